@@ -1,0 +1,11 @@
+/// <reference types="vite/client" />
+
+declare module 'vuex' {
+  export * from 'vuex/types/index.d.ts'
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

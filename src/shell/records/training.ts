@@ -1,0 +1,239 @@
+import type { DateTime, Id } from './flags'
+import type { TrainingLanguage } from './user'
+
+/** Content of one training in one language; never changed by the application. */
+export interface TrainingContent {
+  id: Id
+  settings: TrainingSettings
+  rules: HelpSlide[]
+  evaluationQuiz?: PlacementTest
+  background?: string
+  hasAttestation?: number | boolean
+  objectives: ObjectiveContent[]
+}
+
+export type TrainingModeName = 'auto' | 'manual' | 'practice' | 'auto1'
+
+/** 1 adaptive, 2 linear, 3 practice. */
+export type PlayingMode = 1 | 2 | 3
+
+export type ZeroOne = 0 | 1
+
+export interface ProfileScoreEntry {
+  max: number
+  start: number
+  success: number
+  fail: number
+}
+
+export interface TrainingSettings {
+  mode: TrainingModeName
+  replay?: number
+  remediation?: number
+  /** Points of a first win, by learner level then exercise level. */
+  globalScore?: Record<string, Record<string, number>> | number[][]
+  profileScore?: Record<string, ProfileScoreEntry> | ProfileScoreEntry[]
+  showUnlockExercise?: number | string
+  timer?: number
+  disablechronometre?: ZeroOne
+  disabledocumentaries?: ZeroOne
+  disableessentiel?: ZeroOne
+  hidemascot?: ZeroOne
+}
+
+export interface HelpSlide {
+  title: string
+  text: string
+  mediaType?: 'image' | 'video'
+  img?: string
+  imgPosition?: 'before' | 'after'
+  url?: string
+  thumbnail?: string
+  libelle?: string
+}
+
+export interface PlacementAnswer {
+  id: Id
+  text: string
+  isGood?: boolean
+}
+
+export interface PlacementQuestion {
+  level: 0 | 1 | 2
+  question: string
+  answers: PlacementAnswer[]
+}
+
+export interface PlacementTest {
+  description: string
+  content: PlacementQuestion[]
+  scorebeginner: number
+  scoremiddle: number
+  scoreexpert: number
+  notchbeginner: number
+  notchmiddle: number
+  profilbeginner: number
+  profilmiddle: number
+}
+
+export interface ObjectiveContent {
+  id: Id
+  title: string
+  pictothem?: string
+  settings?: { position?: [number, number]; size?: [number, number] }
+  notions: NotionContent[]
+  bilan?: BilanContent[]
+}
+
+export interface NotionContent {
+  id: Id
+  title: string
+  background?: string
+  docfocus?: string
+  exercisesGroups: GroupContent[]
+}
+
+export interface GroupContent {
+  id: Id
+  exercises: ExerciseContent[]
+}
+
+export interface BilanContent {
+  intro: { title: string; description: string }
+  end: { title: string; description: string }
+  exercises: ExerciseContent[]
+}
+
+export type ExerciseType = 'quiz_visuel' | 'quiz_txt' | 'quiz_img' | 'drag_drop'
+
+export interface FeedbackContent {
+  feedbackTitle?: string
+  feedbackTxt?: string
+  feedbackAudio?: string | null
+}
+
+/** One exercise of the content; the exercise screens read the rest of its fields. */
+export interface ExerciseContent {
+  id: Id
+  type: ExerciseType
+  level: 0 | 1 | 2
+  img?: string
+  settings?: { position?: [number, number] }
+  mode?: 'd_d' | 'p_c'
+  backgroundimage?: string
+  backgroundaudio?: string | null
+  intro?: unknown
+  content?: Record<string, unknown>
+  successFeedback?: FeedbackContent
+  failFeedback?: FeedbackContent
+  mediumFeedback?: FeedbackContent | null
+  timeFeedback?: FeedbackContent
+  remediation?: unknown
+  webArticle?: string
+  /** Added by the exercise pin that stores the exercise: a copy of its group and the group's position. */
+  group?: GroupContent
+  groupIndex?: number
+}
+
+export type ObjectiveState = 'lock' | 'unlock' | 'validated'
+export type NotionState = 'lock' | 'available' | 'validated'
+export type ExerciseState = 'lock' | 'available' | 'win' | 'lost' | 'remediation'
+export type BilanExerciseState = 'available' | 'win' | 'lost'
+/** A placement answer's state; "good " is spelt with its trailing blank. */
+export type PlacementAnswerState = 'good ' | 'wrong'
+
+export const OBJECTIVE_STATES: readonly ObjectiveState[] = ['lock', 'unlock', 'validated']
+export const NOTION_STATES: readonly NotionState[] = ['lock', 'available', 'validated']
+export const EXERCISE_STATES: readonly ExerciseState[] = ['lock', 'available', 'win', 'lost', 'remediation']
+
+export interface DebugInfoRecord {
+  source: string
+  connection: { browser: string; onLine: boolean; platform: string }
+  build: unknown
+  screenSize: { h: number; w: number }
+}
+
+export interface ReviewAnswer {
+  id: 1 | 2 | 3 | 4
+  answer: 0 | 1
+}
+
+export interface PlacementProgress {
+  state?: string
+  score?: number
+  userScore?: number
+  content?: { state: PlacementAnswerState; answers: { id: Id; state?: 'selected' }[] }[]
+}
+
+export interface ExerciseProgress {
+  id: Id
+  level: 0 | 1 | 2
+  state: ExerciseState
+  saveDate?: DateTime
+  hasWinOnce?: true
+  remediation?: 0 | 1
+  timeEllapsed?: number
+  timeOver?: 1
+}
+
+export interface GroupProgress {
+  exercises: ExerciseProgress[]
+}
+
+export interface NotionProgress {
+  id: Id
+  state: NotionState
+  validatedOnce?: 1
+  validatedDate?: DateTime
+  exercisesGroups: GroupProgress[]
+}
+
+export interface BilanProgress {
+  exercises: { id: Id; state: BilanExerciseState; timeEllapsed?: number; timeOver?: 1 }[]
+}
+
+export interface ObjectiveProgress {
+  id: Id
+  state: ObjectiveState
+  progress?: number
+  time?: number
+  isPlayed?: 1
+  fullPlayed?: 1
+  validatedOnce?: 1
+  validatedDate?: DateTime
+  hasWatchedBilan?: 1
+  nextOP?: Id[]
+  notions: NotionProgress[]
+  bilan?: BilanProgress[]
+}
+
+/** One learner's progress in one training, mirroring the content's tree by position. */
+export interface ProgressRecord {
+  id?: Id
+  level?: 0 | 1 | 2
+  step?: 'quiz' | 'game'
+  score?: number
+  profileScore?: number
+  beginDate?: string
+  usedLang?: TrainingLanguage
+  hasVisitedOnce?: 1
+  hasCountLastOPTime?: boolean
+  attestationSended?: 1
+  hasAttestation?: 1
+  attestationUrl?: string
+  attestationDate?: string
+  attestationAlerted?: 1
+  evaluationQuiz?: PlacementProgress
+  review?: ReviewAnswer[]
+  zipDownloaded?: boolean
+  unsavedDatas?: boolean
+  debug?: DebugInfoRecord
+  objectives?: ObjectiveProgress[]
+}
+
+/** Where the learner continues after an exercise. */
+export interface NextScreen {
+  screen?: 'doc' | 'bilan'
+  /** "notion-" and a 0-based notion position, "bilan" or "objectiveBoard"; none = the objective screen. */
+  after?: `notion-${number}` | 'bilan' | 'objectiveBoard'
+}
