@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest'
+import { createMemoryHistory } from 'vue-router'
+import { createAppRouter, goToPage, routeExtras } from './index'
+
+function setup(signedIn = false, bilanStep = 'intro') {
+  const store = { getters: { getIsAuth: signedIn, getBilanStep: bilanStep } }
+  const router = createAppRouter(store, createMemoryHistory())
+  return { router, store }
+}
+
+describe('application router', () => {
+  it.each([
+    ['/', 'trainings'],
+    ['/training/4/game/objective/2', 'trainings'],
+    ['/training/4/game/board', 'trainings'],
+    ['/dashboard', 'trainings'],
+    ['/localize', 'localize'],
+    ['/user/profile', 'trainings'],
+  ])('a first visit on %s shows %s', async (path, expected) => {
+    const { router } = setup()
+    await router.push(path)
+    expect(router.currentRoute.value.name).toBe(expected)
+  })
+
+  it('keeps the training and objective when a screen leaves them out, and drops the notion on the way back', async () => {
+    const { router } = setup(true)
+    await router.push('/trainings')
+    await goToPage(router, 'training', { trainingId: 4 })
+    await goToPage(router, 'game')
+    await goToPage(router, 'objectiveBoard')
+    await goToPage(router, 'objective', { objId: 12, notId: 3 })
+    await goToPage(router, 'exercise', { notId: 3, groupId: 5, exoId: 77 })
+    expect(router.currentRoute.value.params).toEqual({
+      trainingId: '4',
+      objId: '12',
+      notId: '3',
+      groupId: '5',
+      exoId: '77',
+    })
+    await goToPage(router, 'objective', { nextNotion: 1 })
+    expect(router.currentRoute.value.name).toBe('objective')
+    expect(router.currentRoute.value.params).toEqual({ trainingId: '4', objId: '12' })
+    expect(routeExtras.value).toEqual({ nextNotion: 1 })
+  })
+
+  it('carries a bilan exercise back to its bilan only with fromExo', async () => {
+    const { router } = setup(true)
+    await router.push('/trainings')
+    await router.push('/training/4')
+    await router.push('/training/4/game/objective/12/bilan')
+    await goToPage(router, 'exercisebilan', { exoId: 9, objId: 12, trainingId: 4 })
+    expect(router.currentRoute.value.name).toBe('exercisebilan')
+    await goToPage(router, 'bilan', { objId: 12, exoId: 9, fromExo: true })
+    expect(router.currentRoute.value.name).toBe('bilan')
+    expect(routeExtras.value).toEqual({ fromExo: true })
+    await goToPage(router, 'exercisebilan', { exoId: 9 })
+    await goToPage(router, 'bilan')
+    expect(router.currentRoute.value.name).toBe('objective')
+  })
+
+  it('does nothing when the route is already shown, whatever the params', async () => {
+    const { router } = setup(true)
+    await router.push('/trainings')
+    await router.push('/training/4')
+    await goToPage(router, 'training', { trainingId: 5 })
+    expect(router.currentRoute.value.params.trainingId).toBe('4')
+    await goToPage(router, 'home')
+    expect(router.currentRoute.value.name).toBe('trainings')
+  })
+
+  it('hands a training entry to the language choice beside the path', async () => {
+    const { router } = setup()
+    await router.push('/trainings')
+    const training = { id: 1, trainingid: 2, status: 'owned' }
+    await goToPage(router, 'chooselang', { training, changelang: false })
+    expect(router.currentRoute.value.name).toBe('chooselang')
+    expect(routeExtras.value).toEqual({ training, changelang: false })
+  })
+
+  it('sends a guest away from the user area, replacing the history entry', async () => {
+    const { router } = setup()
+    await router.push('/trainings')
+    await router.push('/localize')
+    await router.push('/user/account')
+    expect(router.currentRoute.value.name).toBe('trainings')
+    await new Promise<void>((done) => {
+      const stop = router.afterEach(() => (stop(), done()))
+      router.back()
+    })
+    expect(router.currentRoute.value.name).toBe('trainings')
+  })
+})
