@@ -1,0 +1,53 @@
+/** Endpoint table read from "./urls.json" at start. */
+export interface ServerConfig {
+  datasUrl: string
+  formsUrl: string
+  redirectionUrl: string
+  helpLink: string
+  siteLink: string
+  review: string
+  user: { urls: Record<string, string> }
+  shop: { urls: Record<string, string> }
+  game: { urls: Record<string, string> }
+  scores?: { urls: Record<string, string> }
+  stripe: { createPayment: string; endPayment: string }
+  [key: string]: unknown
+}
+
+/** The build-time configuration; `serverConfig` is replaced by the one read at start. */
+export interface AppConfig {
+  serverConfig?: ServerConfig
+  /** Web-mode folder of the application's own pictures, sounds and animations. */
+  assetsFolder: string
+  /** File name of a downloaded training's configuration file. */
+  zipConfigName: string
+  sosPhoneNumber: string
+  /** Seconds left under which the countdown warns. */
+  chronoAlertThreshold: number
+  stripeKey: string
+  api: { gMapIOSKey: string; gMapAndroidKey: string }
+  /** Address of the map tile server and the reverse geocoder. */
+  mapTilesUrl: string
+  geocoderUrl: string
+}
+
+const env = import.meta.env
+
+/** Build settings come from `VITE_*` variables; the defaults suit the stand-in servers. */
+export function buildAppConfig(): AppConfig {
+  return {
+    assetsFolder: env.VITE_ASSETS_FOLDER ?? './assets/',
+    zipConfigName: env.VITE_ZIP_CONFIG_NAME ?? 'config.json',
+    sosPhoneNumber: env.VITE_SOS_PHONE_NUMBER ?? '112',
+    chronoAlertThreshold: Number(env.VITE_CHRONO_ALERT_THRESHOLD ?? 10),
+    stripeKey: env.VITE_STRIPE_KEY ?? '',
+    api: {
+      gMapIOSKey: env.VITE_GMAP_IOS_KEY ?? '',
+      gMapAndroidKey: env.VITE_GMAP_ANDROID_KEY ?? '',
+    },
+    mapTilesUrl: env.VITE_MAP_TILES_URL ?? '/tiles/{z}/{x}/{y}.png',
+    geocoderUrl: env.VITE_GEOCODER_URL ?? '/geocode/reverse',
+  }
+}
+
+export const appConfig: AppConfig = buildAppConfig()
