@@ -1,8 +1,10 @@
+import { computed } from 'vue'
+import type { ComputedRef } from 'vue'
 import { createStore, useStore } from 'vuex'
 import type { Store } from 'vuex'
 import { gameModule } from './game'
 import { rootModule } from './root'
-import type { AppStore, RootStoreState } from './types'
+import type { AppGetters, AppStore, RootStoreState } from './types'
 import { userModule } from './user'
 
 export type * from './types'
@@ -34,4 +36,10 @@ export const store: AppStore = createAppStore()
 /** The store installed in the running application, typed; for use inside a component's setup. */
 export function useAppStore(): AppStore {
   return useStore() as unknown as AppStore
+}
+
+/** One getter of the installed store as a computed value, typed by its name; inside a component's setup. */
+export function useGetter<K extends keyof AppGetters>(name: K): ComputedRef<AppGetters[K]> {
+  const installed = useAppStore()
+  return computed(() => installed.getters[name])
 }
