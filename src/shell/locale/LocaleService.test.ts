@@ -3,6 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { LocaleService, localeService, type TextTable } from './LocaleService'
 import { getRequestLang } from '../requestLang'
+import { builtInTexts } from '../../assets/texts'
 
 const table: TextTable = {
   fr: {
@@ -165,5 +166,54 @@ describe('LocaleService later init', () => {
 describe('localeService', () => {
   it('is the source of the language that requests carry', () => {
     expect(getRequestLang()).toBe(localeService.requestLang())
+  })
+})
+
+describe('LocaleService with the built-in table', () => {
+  it.each([
+    ['fr-CA', 'fr', 'Accueil', 'Accueil'],
+    ['en-US', 'en', 'Home', 'Home'],
+    ['de-DE', 'fr', 'Accueil', 'Accueil'],
+  ])(
+    'device %s: start language %s; a French training, then back to the device language',
+    (device, start, text, after) => {
+      const locale = new LocaleService(device)
+      locale.init(builtInTexts)
+      expect(locale.requestLang()).toBe(start)
+      expect(locale.getText(402)).toBe(text)
+      locale.setCurrentLang('fr')
+      expect(locale.getText(402)).toBe('Accueil')
+      locale.setCurrentLang(locale.defaultLang)
+      expect(locale.getText(402)).toBe(after)
+      expect(locale.requestLang()).toBe(start)
+    },
+  )
+
+  it.each([
+    ['fr', '75%'],
+    ['en', '75%'],
+  ])('fills the minimum score of 649 in %s', (lang, shown) => {
+    const locale = new LocaleService(lang)
+    locale.init(builtInTexts)
+    const text = locale.getText(649, { scoremin: 75 })
+    expect(text).toContain(shown)
+    expect(text).not.toContain('{scoremin}')
+  })
+
+  it.each([
+    ['fr-FR', ['Débutant', 'Intermédiaire', 'Expert']],
+    ['en-US', ['Beginner', 'Intermediate', 'Expert']],
+  ])('names the levels in %s', (device, names) => {
+    const locale = new LocaleService(device)
+    locale.init(builtInTexts)
+    expect([759, 760, 761].map((id) => locale.getText(id))).toEqual(names)
+  })
+
+  it('holds the label of the store-page button in both languages', () => {
+    const locale = new LocaleService('fr')
+    locale.init(builtInTexts)
+    expect(locale.getText(774)).not.toBe('')
+    locale.setCurrentLang('en')
+    expect(locale.getText(774)).not.toBe('')
   })
 })
