@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { builtInTexts } from './index'
+import { builtInTexts, startTexts } from './index'
 import idsInUse from './ids-in-use.json'
 import quotedFr from './quoted-fr.json'
 
@@ -104,5 +104,19 @@ describe('markupProblems', () => {
     ['Pierre & Paul', ['bare ampersand']],
   ])('%s', (text, problems) => {
     expect(markupProblems(text)).toEqual(problems)
+  })
+})
+
+describe('startTexts', () => {
+  const own = { fr: { '402': 'Accueil maison' } }
+  it.each([
+    ['a table of its own', own, own],
+    ['no table', undefined, builtInTexts],
+    ['null', null, builtInTexts],
+    ['an empty table', {}, builtInTexts],
+    ['a list', [own.fr], builtInTexts],
+    ['a table without language records', { fr: 'Accueil' }, builtInTexts],
+  ])('uses %s', (_, txts, table) => {
+    expect(startTexts(txts)).toBe(table)
   })
 })
