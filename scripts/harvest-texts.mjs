@@ -3,7 +3,8 @@
 // checked against them. Run at development time only:
 //   node scripts/harvest-texts.mjs <folder of the design documents> [--write] [--all]
 // Without --write it prints every quote with its place; with --write it writes the chosen quote of
-// each id in use to src/assets/texts/quoted-fr.json (the fixture of the table check).
+// each id in use to src/assets/texts/quoted-fr.json (the fixture of the table check). The ids in use,
+// the ones a screen shows, are listed in src/assets/texts/ids-in-use.json.
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
