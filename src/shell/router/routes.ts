@@ -92,7 +92,7 @@ export const routes: RouteRecordRaw[] = [
                 component: BilanComponent,
                 children: [
                   {
-                    path: `${GAME}/objective/:objId/bilan/:exoId/exercise`,
+                    path: `${GAME}/objective/:objId/bilan/:exoId?/exercise`,
                     name: 'exercisebilan',
                     component: ExerciseComponent,
                   },
