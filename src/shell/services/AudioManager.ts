@@ -1,3 +1,5 @@
+import { store } from '../store'
+
 /** One loaded interface sound, as `addSound` gives it and every other operation takes it. */
 export interface SoundHandle {
   /** True from the player's report that the sound started (or resumed) until it pauses, stops or ends. */
@@ -36,8 +38,8 @@ export function createAudioManager(makeAudio: () => HTMLAudioElement = () => new
     muted: false,
 
     /** Mutes the manager when the stored `sound` setting is off, unmutes it otherwise. */
-    init(store: SettingsSource): void {
-      this.muted = store.getters.getUserSettings?.sound === false
+    init(source: SettingsSource = store): void {
+      this.muted = source.getters.getUserSettings?.sound === false
     },
 
     addSound(url: string, options: SoundOptions = {}): SoundHandle {
