@@ -1,0 +1,238 @@
+import { existsSync } from 'node:fs'
+import { readdir } from 'node:fs/promises'
+import { dirname, join } from 'node:path'
+import { strToU8 } from 'fflate'
+import type { Page } from '@playwright/test'
+import { expect, noise, test } from './appMode'
+import type { FileLookup } from '../src/shell/platform/ShellBridge'
+import type { ConnectionWatcher } from '../src/shell/services/ConnectionWatcher'
+import type { LocalWebServer } from '../src/shell/services/LocalWebServer'
+import type { NativeShell } from '../src/shell/services/NativeShell'
+import type { TrainingFiles } from '../src/shell/services/TrainingFiles'
+import type { tools } from '../src/shell/tools'
+
+interface Services {
+  NativeShell: typeof NativeShell
+  LocalWebServer: typeof LocalWebServer
+  ConnectionWatcher: typeof ConnectionWatcher
+  TrainingFiles: typeof TrainingFiles
+  tools: typeof tools
+}
+type TestWindow = Window & { services: Services; serverUrl: string; seen: unknown[] }
+
+/** Opens the services page and runs the start as the boot and the root object do in app mode. */
+async function startApp(page: Page, url: string): Promise<string> {
+  await page.goto(url)
+  return page.evaluate(async () => {
+    const w = window as unknown as TestWindow
+    const { NativeShell, LocalWebServer, TrainingFiles, ConnectionWatcher } = w.services
+    NativeShell.init()
+    await new Promise<void>((ready) => NativeShell.setReady(ready))
+    NativeShell.hideStatusBar()
+    NativeShell.onReady()
+    const address = await new Promise<string>((done) => void LocalWebServer.init(3119, done))
+    w.serverUrl = NativeShell.getPlatform() === 'iOS' ? address : address + '/'
+    ConnectionWatcher.init()
+    TrainingFiles.init(NativeShell.isActive, NativeShell.downloadedFilesPath)
+    NativeShell.setResume(() => void LocalWebServer.isOpened().catch(() => LocalWebServer.start(3119)))
+    NativeShell.setPause(() => void LocalWebServer.stop().catch(() => undefined))
+    return w.serverUrl
+  })
+}
+
+test('a downloaded zip lands in its training folder and is read through the local server', async ({
+  page,
+  harnessUrl,
+  testFiles,
+  phone,
+}) => {
+  const zipUrl = testFiles.addZip('t7.zip', {
+    'config.json': [strToU8('{"id":7,"title":"Massage cardiaque"}'), { mtime: new Date('2001-02-03') }],
+    media: { 'intro.bin': noise(300_000) },
+  })
+  await startApp(page, harnessUrl)
+  const before = Date.now()
+  const result = await page.evaluate(async (zipUrl) => {
+    const w = window as unknown as TestWindow
+    const { TrainingFiles, tools } = w.services
+    const percents: number[] = []
+    const folder = await TrainingFiles.downloadZipFile(zipUrl, 'training7', (p) => percents.push(p))
+    const config = await tools.getJson(w.serverUrl + 'training7/config.json')
+    const file: FileLookup = await TrainingFiles.checkIfFileExists('training7/config.json')
+    return { folder: folder.fileEntry, percents, config, time: file.metadata?.modificationTime.getTime() }
+  }, zipUrl)
+  expect(result.folder).toMatchObject({ name: 'training7', isDirectory: true })
+  expect(result.percents.length).toBeGreaterThan(1)
+  expect(result.percents).toEqual([...result.percents].sort((a, b) => a - b))
+  expect(result.percents.at(-1)).toBe(100)
+  expect(result.config).toEqual({ id: 7, title: 'Massage cardiaque' })
+  expect(result.time).toBeGreaterThanOrEqual(before - 1000)
+  expect(result.time).toBeLessThanOrEqual(Date.now())
+  expect(await readdir(phone.data.root)).toEqual(['training7'])
+})
+
+test('a cancelled download fails with "cancel" and leaves no folder that looks installed', async ({
+  page,
+  harnessUrl,
+  testFiles,
+  phone,
+}) => {
+  const zipUrl = testFiles.addZip(
+    't8.zip',
+    { 'config.json': strToU8('{}'), 'big.bin': noise(2_000_000) },
+    { slow: true },
+  )
+  await startApp(page, harnessUrl)
+  const outcome = await page.evaluate(async (zipUrl) => {
+    const { TrainingFiles } = (window as unknown as TestWindow).services
+    let started!: () => void
+    const running = new Promise<void>((r) => (started = r))
+    const download = TrainingFiles.downloadZipFile(zipUrl, 'training8', (p) => p > 0 && started())
+    await running
+    TrainingFiles.cancelZipDownload()
+    const reason = await download.then(
+      () => 'done',
+      (r: unknown) => r,
+    )
+    const lookup = await TrainingFiles.checkIfFileExists('training8/config.json').then(
+      () => 'found',
+      () => 'missing',
+    )
+    return { reason, lookup }
+  }, zipUrl)
+  expect(outcome).toEqual({ reason: 'cancel', lookup: 'missing' })
+  expect(await readdir(phone.data.root)).toEqual([])
+  await expect.poll(() => readdir(join(phone.profileDir, 'work'))).toEqual([])
+})
+
+test('a zip holding "../evil" is refused and nothing is written outside the data folder', async ({
+  page,
+  harnessUrl,
+  testFiles,
+  phone,
+}) => {
+  const zipUrl = testFiles.addZip('t9.zip', { 'config.json': strToU8('{}'), '../evil': strToU8('evil') })
+  await startApp(page, harnessUrl)
+  const reason = await page.evaluate(async (zipUrl) => {
+    const { TrainingFiles } = (window as unknown as TestWindow).services
+    return TrainingFiles.downloadZipFile(zipUrl, 'training9', () => undefined).then(
+      () => 'done',
+      (r: unknown) => r,
+    )
+  }, zipUrl)
+  expect(reason).toMatch(/refused.*\.\.\/evil/)
+  expect(await readdir(phone.data.root)).toEqual([])
+  for (const dir of [
+    phone.data.root,
+    phone.profileDir,
+    join(phone.profileDir, 'work'),
+    dirname(phone.profileDir),
+  ]) {
+    expect(existsSync(join(dir, 'evil'))).toBe(false)
+  }
+})
+
+test('pause stops the local server and resume starts it again on the same address', async ({
+  page,
+  harnessUrl,
+  device,
+}) => {
+  const serverUrl = await startApp(page, harnessUrl)
+  const running = await device.localServer()
+  expect(serverUrl).toBe(running.url + '/')
+  await device.pause()
+  await expect.poll(async () => (await device.localServer()).url).toBe('')
+  await device.resume()
+  await expect.poll(async () => (await device.localServer()).url).toBe(running.url)
+  // A resume that comes while the stop still runs must not leave the server stopped.
+  await device.pause()
+  await device.resume()
+  await expect.poll(async () => (await device.localServer()).url).toBe(running.url)
+  const status = await page.evaluate(async (url) => (await fetch(url + 'missing.json')).status, serverUrl)
+  expect(status).toBe(404)
+})
+
+test('sendFiles sends two files under "uploads" with the language and the token', async ({
+  page,
+  harnessUrl,
+  testFiles,
+}) => {
+  await startApp(page, harnessUrl)
+  const result = await page.evaluate(async (url) => {
+    const { TrainingFiles } = (window as unknown as TestWindow).services
+    const percents: number[] = []
+    const files = [
+      new File([new Uint8Array(1_500_000)], 'photo.jpg', { type: 'image/jpeg' }),
+      new File(['second'], 'second.txt', { type: 'text/plain' }),
+    ]
+    const reply = await TrainingFiles.sendFiles(url, files, (p) => percents.push(p), 'token-42')
+    return { reply, percents }
+  }, testFiles.uploadUrl)
+  expect(result.reply).toEqual([{ path: '/uploads/photo.jpg' }])
+  expect(result.percents).toEqual([...result.percents].sort((a, b) => a - b))
+  expect(result.percents.at(-1)).toBe(100)
+  expect(result.percents.every((p) => Number.isInteger(p))).toBe(true)
+  const [upload] = testFiles.uploads
+  expect(upload.files).toEqual([
+    { field: 'uploads', filename: 'photo.jpg', size: 1_500_000 },
+    { field: 'uploads', filename: 'second.txt', size: 6 },
+  ])
+  // The locale service's language, here the device's own before any training changes it.
+  const lang = await page.evaluate(() => navigator.language.split('-')[0])
+  expect(upload.fields).toEqual({ lang })
+  expect(upload.headers['x-access-token']).toBe('token-42')
+  expect(upload.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/)
+})
+
+test('the phone records what a desktop cannot show and delivers links and network changes', async ({
+  page,
+  harnessUrl,
+  device,
+}) => {
+  await startApp(page, harnessUrl)
+  await page.evaluate(() => {
+    const w = window as unknown as TestWindow
+    const { NativeShell, ConnectionWatcher } = w.services
+    w.seen = []
+    ConnectionWatcher.setOnChange((online) => w.seen.push(online))
+    NativeShell.bridge?.deepLinks.setHandler((url) => w.seen.push(url))
+    NativeShell.bridge?.views.openSystem('tel:112')
+    window.open('tel:112', '_system', 'location=no')
+    void NativeShell.lockOrientation('landscape')
+  })
+  await device.deepLink('vexoraapp://trainings?userStatus=logged')
+  await device.set({ network: { type: 'none', online: false } })
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as TestWindow).seen))
+    .toEqual(['vexoraapp://trainings?userStatus=logged', false])
+  await expect
+    .poll(async () => (await device.calls()).map((c) => [c.kind, ...c.args].join(' ')).sort())
+    .toEqual([
+      'dialer tel:112',
+      'orientation.lock landscape',
+      'statusBar.hide',
+      'window.open tel:112 _system location=no',
+    ])
+})
+
+test('the built application runs in app mode with the phone bridge and its own pictures', async ({
+  page,
+  appModeUrl,
+}) => {
+  const failed: string[] = []
+  page.on('pageerror', (err) => failed.push(err.message))
+  await page.goto(appModeUrl)
+  const picture = await page.evaluate(async () => {
+    const bridge = (
+      window as unknown as { vexoraShell?: import('../src/shell/platform/ShellBridge').ShellBridge }
+    ).vexoraShell
+    if (!bridge) return 'no bridge'
+    await new Promise<void>((ready) => bridge.lifecycle.on('deviceready', ready))
+    const img = new Image()
+    img.src = bridge.files.applicationDirectory() + 'www/assets/img/loadingbig.gif'
+    await img.decode()
+    return img.naturalWidth > 0 ? 'loaded' : 'empty'
+  })
+  expect(picture).toBe('loaded')
+  expect(failed).toEqual([])
+})
