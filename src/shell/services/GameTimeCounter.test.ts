@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createGameTimeCounter, restartCounter, type PlayTimeReporter } from './GameTimeCounter'
+import { createGameTimeCounter, type PlayTimeReporter } from './GameTimeCounter'
+import { restartCounter } from './userSync'
 
 function setup(reporter: Partial<PlayTimeReporter> = {}) {
   let clock = 1000
   const reports: number[] = []
   const full: PlayTimeReporter = {
-    isLogged: () => true,
+    isLogged: true,
     addTime: async (s) => {
       reports.push(s)
     },
@@ -33,7 +34,7 @@ describe('play-time counter', () => {
   })
 
   it('reports nothing and succeeds while nobody is signed in', async () => {
-    const { counter, reports, advance } = setup({ isLogged: () => false })
+    const { counter, reports, advance } = setup({ isLogged: false })
     counter.start()
     advance(5000)
     await expect(counter.stop()).resolves.toBeUndefined()

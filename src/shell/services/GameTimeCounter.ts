@@ -1,6 +1,8 @@
+import { UserService } from './UserService'
+
 /** What the play-time counter needs of the user service. */
 export interface PlayTimeReporter {
-  isLogged(): boolean
+  readonly isLogged: boolean
   /** Reports whole seconds; succeeds at once without sending while offline. */
   addTime(seconds: number): Promise<unknown>
 }
@@ -49,7 +51,7 @@ export function createGameTimeCounter(
       counter.stopTime = now()
       counter.duration = wholeSeconds(counter.startTime, counter.stopTime)
       counter.isCounting = 0
-      if (!reporter().isLogged()) return
+      if (!reporter().isLogged) return
       await counter.save(counter.duration)
     },
 
@@ -73,14 +75,5 @@ export function createGameTimeCounter(
   return counter
 }
 
-/**
- * Restarts a running counter after a progress save: its time is reported first, and it counts
- * again whether the report succeeded or not. A counter that is not running is left alone.
- */
-export function restartCounter(counter: PlayTimeCounter | undefined): Promise<void> {
-  if (!counter || !counter.isRunning()) return Promise.resolve()
-  return counter.stop().then(
-    () => counter.start(),
-    () => counter.start(),
-  )
-}
+/** The application's one play-time counter, reporting through the user service. */
+export const GameTimeCounter: GameTimeCounterObject = createGameTimeCounter(() => UserService)

@@ -1,0 +1,808 @@
+import { isOne, sameId, type Id } from '../records/flags'
+import type { DebugInfoRecord, ProgressRecord } from '../records/training'
+import type { AvatarEntry, TrainingEntry, UserRecord, UserSettings } from '../records/user'
+import { DEFAULT_USER_SETTINGS } from '../records/user'
+import { getRequestLang } from '../requestLang'
+import { store as appStore, type AppStore } from '../store'
+import { PersistentStorage } from '../storage/PersistentStorage'
+import { tools } from '../tools'
+import { ConnectionWatcher } from './ConnectionWatcher'
+import { DeviceInfo } from './DeviceInfo'
+import type { PlayTimeCounter } from './GameTimeCounter'
+import { isTransportError, postJson } from './serverRequest'
+import { TrainingFiles } from './TrainingFiles'
+import {
+  classifyResendReply,
+  classifySaveReply,
+  defaultAvatar,
+  freeFlag,
+  isMarked,
+  lostProgressMessage,
+  markedEntries,
+  mergeServerUser,
+} from './userRules'
+import { createTrainingQueue, restartCounter, serialRun, withoutSent } from './userSync'
+
+/** What the user service asks of the root object. */
+export interface UserServiceRoot {
+  showErrorModal(text: string): void
+  onSavingDataError(reason: unknown): void
+  GameTimeCounter?: PlayTimeCounter
+}
+
+/** A record kept in the web view's storage. */
+export interface StoredRecord<T> {
+  updateStorage(value: T): void
+  getStorage(): T | null
+  deleteStorage(): void
+}
+
+/** The services the user service stands on; replaced in tests. */
+export interface UserServiceDeps {
+  store: AppStore
+  isOnline(): boolean
+  getDebugInfos(): DebugInfoRecord
+  isMobile(): boolean
+  checkIfFileExists(path: string): Promise<{ metadata?: { modificationTime?: Date | string | number } }>
+  sendFiles(
+    url: string,
+    files: Blob[],
+    onProgress?: (percent: number) => void,
+    token?: string,
+  ): Promise<unknown>
+  openStorage<T>(name: string, onFound: (value: T) => void, onMissing: () => void): StoredRecord<T>
+}
+
+export interface UserConfig {
+  urls: Record<string, string>
+}
+
+/** One queued certificate request. */
+export interface AttestationRequest {
+  id: Id
+  trainingid: Id
+  lang: string
+}
+
+/** What became of the stored user at the start (`checkUrl` without a query). */
+export type StoredUserOutcome =
+  | { status: 'none' }
+  /** Signed in: with the server's record, or from storage when offline or the server is unreachable. */
+  | { status: 'signedIn'; user: UserRecord; fromStorage: boolean }
+  /** A mobile browser: the user is known but not signed in. */
+  | { status: 'notSignedIn'; user: UserRecord; fromStorage: boolean }
+  /** The server refused the stored user: signed out, stored record deleted. */
+  | { status: 'refused'; reason: unknown }
+
+interface ResendResult {
+  replies: unknown[]
+  older: unknown[]
+  olderEntries: TrainingEntry[]
+  failures: unknown[]
+}
+
+const USER_KEY = 'Vexora:user'
+const SETTINGS_KEY = 'Vexora:settings'
+const ATTESTATIONS_KEY = 'Vexora:attestations'
+const SAVE_TIMEOUT_MS = 60000
+const SETTINGS_DELAY_MS = 1000
+
+const WAIT_SAVE = 'Sauvegarde des données joueur'
+const WAIT_LOGIN = 'Connexion joueur'
+const WAIT_LOGOUT = 'Déconnexion joueur'
+const WAIT_FETCH = 'Récupération des données joueur'
+const WAIT_PROFILE = 'Mise à jours des joueurs'
+const WAIT_RESEND = 'Mise à jour données joueur'
+const WAIT_ATTESTATION = "Génération de l'attestation"
+
+const NOT_KEPT = "la progression n'a pas pu être enregistrée sur l'appareil"
+const NOT_LISTED = "la formation n'est pas dans la liste des formations de l'utilisateur enregistré"
+
+function field(reply: unknown, name: string): unknown {
+  return reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>)[name] : undefined
+}
+
+/** The reason a reply fails with: the named field when it holds something, else the reply itself. */
+function reasonOf(reply: unknown, name: string): unknown {
+  const value = field(reply, name)
+  return value === undefined || value === null || value === '' ? reply : value
+}
+
+function clone<T>(value: T): T {
+  return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T)
+}
+
+const defaultDeps = (): UserServiceDeps => ({
+  store: appStore,
+  isOnline: () => ConnectionWatcher.isOnline,
+  getDebugInfos: () => DeviceInfo.getDebugInfos(),
+  isMobile: () => tools.isMobile(),
+  checkIfFileExists: (path) => TrainingFiles.checkIfFileExists(path),
+  sendFiles: (url, files, onProgress, token) => TrainingFiles.sendFiles(url, files, onProgress, token),
+  openStorage: <T>(name: string, onFound: (value: T) => void, onMissing: () => void) =>
+    new PersistentStorage<T>(name, onFound, onMissing),
+})
+
+/** Creates a user service over the given services (a reload creates a new one over the same storage). */
+export function createUserService(given: Partial<UserServiceDeps> = {}) {
+  const deps: UserServiceDeps = { ...defaultDeps(), ...given }
+  const store = deps.store
+  const queue = createTrainingQueue()
+  let root: UserServiceRoot | null = null
+
+  const waiter = (message?: string) => store.commit('showWaiter', message)
+  const hideWaiter = () => store.commit('hideWaiter')
+  const actualUser = () => store.getters.getActualUser as UserRecord
+  const actualTraining = () => store.getters.getActualTraining as TrainingEntry
+
+  const service = {
+    isLogged: false,
+    storageName: USER_KEY,
+    storage: null as StoredRecord<UserRecord> | null,
+    existInStorage: false,
+    attestationStorage: null as StoredRecord<AttestationRequest[]> | null,
+    urls: {} as Record<string, string>,
+    userSettings: { ...DEFAULT_USER_SETTINGS } as UserSettings,
+    userSettingsStorage: null as StoredRecord<UserSettings> | null,
+    userSettingsStorageName: SETTINGS_KEY,
+
+    /** Connects the service to the root object (dialogs and play-time counter). */
+    setRoot(value: UserServiceRoot | null): void {
+      root = value
+    },
+
+    /** Opens the stored user and the settings; succeeds once both are ready (1000 to 2000 ms). */
+    init(userConfig: UserConfig): Promise<void> {
+      service.urls = userConfig.urls
+      // Opened at start so that an earlier run's certificate requests go at the next reconnection.
+      service.attestationStorage = deps.openStorage<AttestationRequest[]>(ATTESTATIONS_KEY, noop, noop)
+      return new Promise((resolve) => {
+        service.storage = deps.openStorage<UserRecord>(
+          USER_KEY,
+          () => {
+            service.existInStorage = true
+            service._initSettingsStorage(resolve)
+          },
+          () => {
+            service.existInStorage = false
+            service._initSettingsStorage(resolve)
+          },
+        )
+      })
+    },
+
+    _initSettingsStorage(ready: () => void): void {
+      service.userSettingsStorage = deps.openStorage<UserSettings>(
+        SETTINGS_KEY,
+        (stored) => {
+          const settings = { ...DEFAULT_USER_SETTINGS, ...stored }
+          // Reading aloud comes back on at every start.
+          if (!stored || !stored.voice) settings.voice = DEFAULT_USER_SETTINGS.voice
+          store.commit('setUserSettings', settings)
+          setTimeout(ready, SETTINGS_DELAY_MS)
+        },
+        () => {
+          store.commit('setUserSettings', { ...service.userSettings })
+          setTimeout(() => {
+            service.updateSettings()
+            ready()
+          }, SETTINGS_DELAY_MS)
+        },
+      )
+    },
+
+    updateSettings(): void {
+      service.userSettingsStorage?.updateStorage({ ...store.getters.getUserSettings })
+    },
+
+    changeSettingValue(name: keyof UserSettings, value: boolean): void {
+      store.commit('setUserSetting', { prop: name, value })
+      service.updateSettings()
+    },
+
+    /** Fetches the learner's record; fails with `error`, "alreadyConfirmed", `message` or the transport error. */
+    async getUserFromBase(id: Id, token: string, confirm: unknown = null): Promise<UserRecord> {
+      waiter(WAIT_FETCH)
+      let reply: unknown
+      try {
+        reply = (
+          await postJson(
+            service.urls.getUser,
+            {
+              lang: getRequestLang(),
+              id,
+              confirm,
+              id_account: null,
+              id_ressource: null,
+              date: null,
+              hash: null,
+              pk_utilisateur: null,
+              is_directplayer: 0,
+            },
+            { token },
+          )
+        ).body
+      } finally {
+        hideWaiter()
+      }
+      const error = field(reply, 'error')
+      if (error !== undefined && error !== null) throw error
+      if (isOne(confirm) && isOne(field(reply, 'registrationConfirmed'))) throw 'alreadyConfirmed'
+      if (sameId(field(reply, 'id') as Id, id)) return reply as UserRecord
+      throw reasonOf(reply, 'message')
+    },
+
+    /** Signs the learner in with the record; never fails. */
+    login(user: UserRecord): Promise<UserRecord> {
+      return service._login(user)
+    },
+
+    async _login(user: UserRecord, resetId?: Id): Promise<UserRecord> {
+      waiter(WAIT_LOGIN)
+      const checks = (user.trainings ?? [])
+        .filter((entry) => entry.status !== 'available' && entry.userState?.zipDownloaded)
+        .map((entry) => service._checkZipUpdate(entry))
+      await Promise.all(checks)
+      await store.dispatch('loginUser', user)
+      service.isLogged = true
+      service._storeServerUser(user, resetId)
+      hideWaiter()
+      return user
+    },
+
+    /** Sets `hasUpdate` on the entry when its content is newer than the downloaded copy; never fails. */
+    async _checkZipUpdate(entry: TrainingEntry): Promise<void> {
+      try {
+        if (!deps.isMobile() || !entry.versiondate) return
+        const version = new Date(entry.versiondate).getTime()
+        if (Number.isNaN(version)) return
+        const found = await deps.checkIfFileExists(`training${entry.trainingid}/config.json`)
+        const modified = found?.metadata?.modificationTime
+        if (modified === undefined || modified === null) return
+        const time = new Date(modified).getTime()
+        if (!Number.isNaN(time) && version > time) entry.hasUpdate = true
+      } catch {
+        // A missing file or metadata changes nothing.
+      }
+    },
+
+    /** Writes the record and gives the store the copy read back. */
+    _storeUser(user: UserRecord): void {
+      const storage = service.storage!
+      storage.updateStorage(user)
+      service.existInStorage = true
+      store.commit('setActualUser', storage.getStorage() ?? {})
+    },
+
+    /** Stores a record from the server, keeping the learner's progress not yet sent. */
+    _storeServerUser(user: UserRecord, resetId?: Id): void {
+      const stored = service.storage?.getStorage() ?? null
+      const { user: merged, lost } = mergeServerUser(stored, user, resetId)
+      try {
+        service._storeUser(merged)
+      } catch {
+        // The storage refused the write: the store still gets the record for this run.
+        store.commit('setActualUser', clone(merged))
+      }
+      if (lost.length) service._reportLost(lost)
+    },
+
+    _reportLost(entries: TrainingEntry[]): void {
+      root?.showErrorModal(lostProgressMessage(entries))
+    },
+
+    _deleteStorageUser(): void {
+      service.storage?.deleteStorage()
+      service.existInStorage = false
+    },
+
+    /** Signs out locally, then tells the server; never fails. Marked progress is sent first when online. */
+    logout(): Promise<void> {
+      return service._logout(true)
+    },
+
+    async _logout(sendMarkedFirst: boolean): Promise<void> {
+      let notSent: TrainingEntry[] = []
+      if (sendMarkedFirst) {
+        if (deps.isOnline()) {
+          const result = await service._resendMarked().catch(() => null)
+          notSent = result?.olderEntries ?? []
+        }
+        notSent = [...notSent, ...markedEntries(service.storage?.getStorage())]
+      }
+      waiter(WAIT_LOGOUT)
+      const { id, token } = actualUser()
+      await store.dispatch('logoutUser')
+      service._deleteStorageUser()
+      service.isLogged = false
+      hideWaiter()
+      if (notSent.length) service._reportLost(notSent)
+      try {
+        await postJson(service.urls.logout, { id, lang: getRequestLang() }, { token })
+      } catch {
+        // Already signed out here; the server's answer changes nothing.
+      }
+    },
+
+    /** Stores a new training list for the actual user. */
+    updateUserTrainings(list: TrainingEntry[]): void {
+      const user = clone(actualUser())
+      user.trainings = list
+      service._storeServerUser(user)
+    },
+
+    getDefaultAvatar(avatars: AvatarEntry[] | null | undefined): string | false {
+      return defaultAvatar(actualUser().gender, avatars)
+    },
+
+    /**
+     * Saves the progress of the actual training. Kept on the phone, marked, when it cannot be
+     * confirmed; fails on `isOK` 0 (newer record on the server), on a reply for another training or
+     * a refusal, and when the phone cannot keep an unconfirmed save.
+     */
+    updateUserState(progress: ProgressRecord): Promise<ProgressRecord> {
+      waiter(WAIT_SAVE)
+      progress.debug = deps.getDebugInfos()
+      const user = actualUser()
+      const training = actualTraining()
+      const key = training.id
+      const body = {
+        id: user.id,
+        trainingid: training.trainingid,
+        usertrainingid: training.id,
+        trainingstatus: training.status,
+        value: clone(progress),
+        lang: getRequestLang(),
+      }
+      const token = user.token
+      return queue.run(key, () => service._sendSave(key, progress, body, token)).finally(() => hideWaiter())
+    },
+
+    async _sendSave(
+      key: Id,
+      progress: ProgressRecord,
+      body: { value: ProgressRecord; [name: string]: unknown },
+      token: string,
+    ): Promise<ProgressRecord> {
+      const revision = queue.currentId(key, body.value.id)
+      if (revision !== body.value.id) body.value.id = progress.id = revision
+      if (!deps.isOnline()) {
+        store.commit('setUserState', progress)
+        await service._keepLocalCopy(true)
+        return store.getters.getUserState as ProgressRecord
+      }
+      let reply: unknown
+      try {
+        reply = (await postJson(service.urls.updateUserState, body, { token, timeout: SAVE_TIMEOUT_MS })).body
+      } catch {
+        // No usable reply, whatever the watcher says: kept marked, sent again later.
+        void restartCounter(root?.GameTimeCounter)
+        store.commit('setUserState', progress)
+        await service._keepLocalCopy(true)
+        return store.getters.getUserState as ProgressRecord
+      }
+      void restartCounter(root?.GameTimeCounter)
+      const outcome = classifySaveReply(reply, key)
+      switch (outcome.kind) {
+        case 'confirmed':
+          queue.noteRevision(key, body.value.id, outcome.training.userState?.id)
+          store.commit('setActualTraining', outcome.training)
+          // The server holds it: a local copy that cannot be written loses nothing.
+          await service._keepLocalCopy(false).catch(noop)
+          return store.getters.getUserState as ProgressRecord
+        case 'older':
+          if (outcome.training) {
+            queue.noteRevision(key, body.value.id, outcome.training.userState?.id)
+            store.commit('setActualTraining', outcome.training)
+            await service._keepLocalCopy(false).catch(noop)
+          } else {
+            service._changeStoredEntry(key, (entry) => {
+              if (entry.userState) entry.userState.unsavedDatas = false
+            })
+          }
+          throw outcome.reply
+        case 'keptFailed':
+          store.commit('setUserState', progress)
+          await service._keepLocalCopy(true).catch(noop)
+          throw outcome.reply
+        case 'kept':
+          store.commit('setUserState', progress)
+          await service._keepLocalCopy(true)
+          return store.getters.getUserState as ProgressRecord
+      }
+    },
+
+    /** Copies the actual training into the stored user, marked or not; fails when it cannot be kept. */
+    async _keepLocalCopy(marked: boolean): Promise<void> {
+      const training = clone(actualTraining())
+      if (training.userState) training.userState.unsavedDatas = marked
+      await service._checkZipUpdate(training)
+      const stored = service.storage?.getStorage()
+      const index = stored?.trainings?.findIndex((entry) => sameId(entry.id, training.id)) ?? -1
+      if (!stored || index < 0) throw NOT_LISTED
+      stored.trainings![index] = training
+      try {
+        service._storeUser(stored)
+      } catch (error) {
+        throw `${NOT_KEPT} (${error instanceof Error ? error.message : String(error)})`
+      }
+    },
+
+    /** Changes one entry of the stored user in place; a write the storage refuses changes nothing. */
+    _changeStoredEntry(key: Id, change: (entry: TrainingEntry) => void, userId?: Id): void {
+      const stored = service.storage?.getStorage()
+      const entry = stored?.trainings?.find((candidate) => sameId(candidate.id, key))
+      if (!stored || !entry || (userId !== undefined && !sameId(stored.id, userId))) return
+      change(entry)
+      try {
+        service.storage!.updateStorage(stored)
+        if (service.isLogged) store.commit('setActualUser', service.storage!.getStorage() ?? {})
+      } catch {
+        // Stays as it was: a marked entry is sent again later, which the server accepts.
+      }
+    },
+
+    /** The download-status save of the given entry; no waiter, no debug record, no online test. */
+    updateTrainingAfterDownload(entry: TrainingEntry): Promise<TrainingEntry> {
+      const user = actualUser()
+      const body = {
+        id: user.id,
+        trainingid: entry.trainingid,
+        usertrainingid: entry.id,
+        trainingstatus: entry.status,
+        value: clone(entry.userState) ?? {},
+        lang: getRequestLang(),
+      }
+      return queue.run(entry.id, async () => {
+        const revision = queue.currentId(entry.id, body.value.id)
+        if (revision !== body.value.id) body.value.id = revision
+        const reply = (await postJson(service.urls.updateUserState, body, { token: user.token })).body
+        const training = field(reply, 'training') as TrainingEntry | undefined
+        if (!isOne(field(reply, 'isOK')) || !training || typeof training !== 'object') throw reply
+        queue.noteRevision(entry.id, body.value.id, training.userState?.id)
+        store.commit('setActualTraining', training)
+        await service._keepLocalCopy(false).catch(noop)
+        return training
+      })
+    },
+
+    async updateAllUser(profile: Record<string, unknown>): Promise<UserRecord> {
+      waiter(WAIT_PROFILE)
+      profile.lang = getRequestLang()
+      let reply: unknown
+      try {
+        reply = (await postJson(service.urls.updateAllUser, profile, { token: actualUser().token })).body
+      } finally {
+        hideWaiter()
+      }
+      if (field(reply, 'status') === 1 && field(reply, 'user')) {
+        service._storeServerUser(field(reply, 'user') as UserRecord)
+        return field(reply, 'user') as UserRecord
+      }
+      throw reasonOf(reply, 'msg')
+    },
+
+    /** Trainings from a promo code; gives the learner's whole new list, which the caller stores. */
+    async addTrainings(
+      promocode: { id?: Id | null; uniq?: Id | null } | null | undefined,
+      subscriptionTypeId: Id = -1,
+    ): Promise<TrainingEntry[]> {
+      const user = actualUser()
+      const body = {
+        id: user.id,
+        promocodeid: promocode?.id ?? -1,
+        uniq: promocode?.uniq ?? -1,
+        subscriptiontypeid: subscriptionTypeId,
+        lang: getRequestLang(),
+      }
+      const reply = (await postJson(service.urls.addTraining, body, { token: user.token })).body
+      const error = field(reply, 'error')
+      if (error !== undefined && error !== null) throw error
+      if (field(reply, 'status') === 1 && Array.isArray(field(reply, 'trainings'))) {
+        return field(reply, 'trainings') as TrainingEntry[]
+      }
+      throw reply
+    },
+
+    /** Restarts the actual training on the server; the sign-in with the new record runs afterwards. */
+    async resetTraining(): Promise<UserRecord> {
+      const user = actualUser()
+      const key = actualTraining().id
+      const body = { id: user.id, trainingid: key, lang: getRequestLang() }
+      const reply = (await postJson(service.urls.resetTraining, body, { token: user.token })).body
+      const fresh = field(reply, 'user') as UserRecord | undefined
+      if (!isOne(field(reply, 'status')) || !fresh) throw reasonOf(reply, 'msg')
+      queue.forget(key)
+      void service._login(fresh, key).catch(noop)
+      return fresh
+    },
+
+    async deleteUser(reason: string): Promise<unknown> {
+      const user = actualUser()
+      const body = { id: user.id, reason, lang: getRequestLang() }
+      const reply = (await postJson(service.urls.deleteUser, body, { token: user.token })).body
+      if (field(reply, 'status') === 1) {
+        // The account is gone: nothing is left to send.
+        await service._logout(false)
+        return reply
+      }
+      throw reasonOf(reply, 'msg')
+    },
+
+    /** Whether the phone's progress record is the server's current one; fails with 0 when it is older. */
+    async checkUserStateValidity(): Promise<unknown> {
+      const user = actualUser()
+      const body = {
+        id: (store.getters.getUserState as ProgressRecord | undefined)?.id,
+        userid: user.id,
+        firstLaunch: store.getters.getIsFirstAccess ? 1 : 0,
+      }
+      const reply = (await postJson(service.urls.checkUserState, body, { token: user.token })).body
+      const status = field(reply, 'status')
+      if (status === 1) return reply
+      if (status === 0) throw 0
+      throw reply
+    },
+
+    /** Reports play time; offline the time is dropped and the report succeeds at once. */
+    async addTime(seconds: number): Promise<void> {
+      if (!deps.isOnline()) return
+      const user = actualUser()
+      const body = {
+        userid: user.id,
+        trainingid: actualTraining().trainingid,
+        time: seconds,
+        lang: getRequestLang(),
+      }
+      const reply = (await postJson(service.urls.addTime, body, { token: user.token })).body
+      const status = field(reply, 'status')
+      if (status === 1) return
+      if (status === 0) throw undefined
+      throw reply
+    },
+
+    /** Asks for the actual training's certificate; offline the request is queued and gives nothing. */
+    async generateAttestation(): Promise<unknown> {
+      const user = actualUser()
+      const body: AttestationRequest = {
+        id: user.id,
+        trainingid: actualTraining().id,
+        lang: getRequestLang(),
+      }
+      if (!deps.isOnline()) {
+        const storage = service.attestationStorage ?? deps.openStorage(ATTESTATIONS_KEY, noop, noop)
+        service.attestationStorage = storage
+        // Appended to the list as stored now: another request may have been queued meanwhile.
+        const list = storage.getStorage()
+        storage.updateStorage([...(Array.isArray(list) ? list : []), body])
+        return undefined
+      }
+      const reply = (await postJson(service.urls.generateAttestation, body, { token: user.token })).body
+      if (field(reply, 'status') === 1) return reply
+      throw reply
+    },
+
+    async sendPersonalData(): Promise<UserRecord> {
+      const user = actualUser()
+      const reply = (
+        await postJson(
+          service.urls.sendPersonalData,
+          { id: user.id, lang: getRequestLang() },
+          { token: user.token },
+        )
+      ).body
+      const status = field(reply, 'status')
+      if (status === 1) {
+        service._storeUser(clone(user))
+        return store.getters.getActualUser as UserRecord
+      }
+      throw status === 0 ? reasonOf(reply, 'error') : reply
+    },
+
+    subscribeToPractical(sessionId: Id, isFree: unknown): Promise<UserRecord> {
+      const user = actualUser()
+      return service._practical(service.urls.practicalSubscribe, {
+        userid: user.id,
+        trainingid: sessionId,
+        isfree: freeFlag(isFree),
+        lang: getRequestLang(),
+      })
+    },
+
+    unsubscribeToPractical(sessionId: Id): Promise<UserRecord> {
+      const user = actualUser()
+      return service._practical(service.urls.practicalUnsubscribe, {
+        userid: user.id,
+        trainingid: sessionId,
+        lang: getRequestLang(),
+      })
+    },
+
+    async _practical(url: string, body: Record<string, unknown>): Promise<UserRecord> {
+      const reply = (await postJson(url, body, { token: actualUser().token })).body
+      const fresh = field(reply, 'user') as UserRecord | undefined
+      if (field(reply, 'status') === 1 && fresh) {
+        service._storeServerUser(fresh)
+        return fresh
+      }
+      throw field(reply, 'status') === 0 ? reasonOf(reply, 'msg') : reply
+    },
+
+    /** Uploads the learner's picture; gives the stored picture's `path`. */
+    async updateUserImage(userId: Id, file: Blob, onProgress?: (percent: number) => void): Promise<string> {
+      const url = `${service.urls.uploadFile}${userId}/usersgame/imageUrl`
+      const reply = await deps.sendFiles(url, [file], onProgress, actualUser().token)
+      const first = Array.isArray(reply) ? (reply[0] as unknown) : undefined
+      const path = field(first, 'path')
+      if (typeof path === 'string' && path) return path
+      throw reply
+    },
+
+    /**
+     * Sends again every marked record of the stored user, one at a time per training, under the
+     * waiter "Mise à jour données joueur". `isOK` 1 and 0 unmark the entry; anything else keeps it.
+     */
+    async _resendMarked(): Promise<ResendResult> {
+      const result: ResendResult = { replies: [], older: [], olderEntries: [], failures: [] }
+      const stored = service.storage?.getStorage()
+      const keys = markedEntries(stored).map((entry) => entry.id)
+      if (!stored || keys.length === 0) return result
+      waiter(WAIT_RESEND)
+      try {
+        await Promise.all(
+          keys.map((key) =>
+            queue
+              .run(key, () => service._resendOne(stored.id, key, result))
+              .catch((error) => {
+                result.failures.push(error)
+              }),
+          ),
+        )
+      } finally {
+        hideWaiter()
+      }
+      return result
+    },
+
+    async _resendOne(userId: Id, key: Id, result: ResendResult): Promise<void> {
+      // Taken when its turn comes: a save made meanwhile may have sent or changed it.
+      const stored = service.storage?.getStorage()
+      const entry = stored?.trainings?.find((candidate) => sameId(candidate.id, key))
+      if (!stored || !sameId(stored.id, userId) || !entry || !isMarked(entry)) return
+      const value = clone(entry.userState!)
+      value.id = queue.currentId(key, value.id)
+      const body = {
+        id: stored.id,
+        trainingid: entry.trainingid,
+        usertrainingid: entry.id,
+        trainingstatus: entry.status,
+        value,
+        lang: getRequestLang(),
+      }
+      const reply = (
+        await postJson(service.urls.updateUserState, body, { token: stored.token, timeout: SAVE_TIMEOUT_MS })
+      ).body
+      const outcome = classifyResendReply(reply)
+      if (outcome === 'failed') throw reasonOf(reasonOf(reply, 'msg'), 'error')
+      result.replies.push(reply)
+      const training = field(reply, 'training') as TrainingEntry | undefined
+      const revision = training && sameId(training.id, key) ? training.userState?.id : undefined
+      if (outcome === 'accepted') queue.noteRevision(key, value.id, revision)
+      else {
+        result.older.push(reply)
+        result.olderEntries.push(entry)
+      }
+      service._changeStoredEntry(
+        key,
+        (current) => {
+          if (!current.userState) return
+          current.userState.unsavedDatas = false
+          if (outcome === 'accepted' && revision !== undefined) current.userState.id = revision
+        },
+        userId,
+      )
+    },
+
+    /**
+     * After a reconnection: sends the marked progress, then fetches the user and signs in again.
+     * Fails after the sign-in when a record could not be sent; a record refused as older is shown
+     * with the root's `onSavingDataError`. One run at a time.
+     */
+    updateUserAfterOffline: undefined as unknown as () => Promise<unknown[]>,
+
+    async _updateUserAfterOffline(): Promise<unknown[]> {
+      const stored = service.storage?.getStorage()
+      if (!stored) return []
+      const result = await service._resendMarked()
+      const user = await service.getUserFromBase(stored.id, stored.token)
+      await service.login(user)
+      if (result.older.length) root?.onSavingDataError(result.older[0])
+      if (result.failures.length) throw result.failures[0]
+      return result.replies
+    },
+
+    /** Sends the queued certificate requests of the signed-in learner; only failed ones stay queued. */
+    generateAttestationsAfterOffline: undefined as unknown as () => Promise<unknown[] | undefined>,
+
+    async _generateAttestationsAfterOffline(): Promise<unknown[] | undefined> {
+      waiter(WAIT_ATTESTATION)
+      try {
+        const storage = service.attestationStorage
+        const list = storage?.getStorage()
+        const user = actualUser()
+        // A request goes only with the token of the learner it was made for.
+        const mine = Array.isArray(list) ? list.filter((item) => sameId(item?.id, user.id)) : []
+        if (!storage || mine.length === 0) return undefined
+        const outcomes = await Promise.all(
+          mine.map((item) =>
+            postJson(
+              service.urls.generateAttestation,
+              { ...item, lang: getRequestLang() },
+              { token: user.token },
+            ).then(
+              ({ body }) => ({ item, ok: field(body, 'status') === 1, reason: body }),
+              (error: unknown) => ({ item, ok: false, reason: error }),
+            ),
+          ),
+        )
+        const sent = outcomes.filter((outcome) => outcome.ok)
+        const current = storage.getStorage()
+        const remaining = withoutSent(
+          Array.isArray(current) ? current : [],
+          sent.map((outcome) => outcome.item),
+        )
+        if (remaining.length) storage.updateStorage(remaining)
+        else storage.deleteStorage()
+        const failed = outcomes.find((outcome) => !outcome.ok)
+        if (failed) throw failed.reason
+        return sent.map((outcome) => outcome.reason)
+      } finally {
+        hideWaiter()
+      }
+    },
+
+    /**
+     * The stored user comes back at the start. Online, marked progress is sent first, then the user
+     * is fetched: a transport failure signs in from storage, only a refusal signs out and deletes
+     * the stored user. A mobile browser is not signed in.
+     */
+    async restoreStoredUser(mobileBrowser = false): Promise<StoredUserOutcome> {
+      const stored = service.storage?.getStorage()
+      if (!stored) return { status: 'none' }
+      if (!deps.isOnline()) return service._fromStorage(stored, mobileBrowser)
+      const result = await service._resendMarked()
+      let fetched: UserRecord
+      try {
+        fetched = await service.getUserFromBase(stored.id, stored.token)
+      } catch (reason) {
+        if (isTransportError(reason))
+          return service._fromStorage(service.storage?.getStorage() ?? stored, mobileBrowser)
+        const lost = markedEntries(service.storage?.getStorage())
+        if (service.isLogged) await service._logout(false)
+        else service._deleteStorageUser()
+        if (lost.length) service._reportLost(lost)
+        return { status: 'refused', reason }
+      }
+      if (mobileBrowser) return { status: 'notSignedIn', user: fetched, fromStorage: false }
+      await service.login(fetched)
+      if (result.older.length) root?.onSavingDataError(result.older[0])
+      return { status: 'signedIn', user: fetched, fromStorage: false }
+    },
+
+    async _fromStorage(stored: UserRecord, mobileBrowser: boolean): Promise<StoredUserOutcome> {
+      if (mobileBrowser) return { status: 'notSignedIn', user: stored, fromStorage: true }
+      await service.login(stored)
+      return { status: 'signedIn', user: stored, fromStorage: true }
+    },
+  }
+  service.updateUserAfterOffline = serialRun(() => service._updateUserAfterOffline())
+  service.generateAttestationsAfterOffline = serialRun(() => service._generateAttestationsAfterOffline())
+  return service
+}
+
+function noop(): void {}
+
+export type UserServiceObject = ReturnType<typeof createUserService>
+
+/** The application's one user service. */
+export const UserService: UserServiceObject = createUserService()
