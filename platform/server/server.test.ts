@@ -1,0 +1,190 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { standin } from './testing'
+import type { Client } from './testing'
+
+describe('the stand-in server', () => {
+  let c: Client
+  beforeAll(async () => {
+    c = await standin()
+  })
+  afterAll(() => c.server.close())
+
+  it('computes urls.json for its own listeners, with all 26 addresses absolute', async () => {
+    const res = await fetch(`${c.server.url}urls.json`)
+    const { serverConfig: s } = await res.json()
+    const main = c.server.url.replace(/\/$/, '')
+    const site = c.server.siteUrl.replace(/\/$/, '')
+    expect(s.datasUrl).toBe(`${main}/gameinit`)
+    expect(s.formsUrl).toBe(`${main}/forms/#/`)
+    expect(s.siteLink).toBe(`${site}/`)
+    expect(s.helpLink).toBe(`${site}/aide/`)
+    expect(s.redirectionUrl).toBe(`${site}/incompatibilite-internet-explorer`)
+    expect(s.user.urls.uploadFile).toBe(`${main}/gameupload/`)
+    expect(s.scores).toEqual({ urls: {} })
+    const all = [
+      s.datasUrl,
+      s.formsUrl,
+      s.redirectionUrl,
+      s.helpLink,
+      s.siteLink,
+      s.review,
+      ...Object.values(s.user.urls),
+      ...Object.values(s.stripe),
+      ...Object.values(s.shop.urls),
+      ...Object.values(s.game.urls),
+    ]
+    expect(all).toHaveLength(26)
+    for (const url of all) expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//)
+  })
+
+  it('serves the outside sites on the second listener', async () => {
+    for (const path of [
+      '',
+      'incompatibilite-internet-explorer',
+      'aide/',
+      'store/ios/org.vexora.brambletek',
+    ]) {
+      const res = await fetch(c.server.siteUrl + path)
+      expect(res.status, path).toBe(200)
+      expect(res.headers.get('content-type')).toContain('text/html')
+    }
+  })
+
+  it.each([
+    ['body that is not JSON', '{oops', 400],
+    ['JSON over 1 MiB', JSON.stringify({ lang: 'fr', pad: 'x'.repeat(1024 * 1024) }), 413],
+  ])('answers a %s with HTTP %i', async (_name, body, status) => {
+    const res = await fetch(`${c.server.url}gamegetprofile/`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+    })
+    expect(res.status).toBe(status)
+  })
+
+  it('answers unknown paths, the later endpoints and /shell.js without a companion with 404', async () => {
+    for (const path of ['nothing', 'game/praticaltraining/suscribe', 'stripe/paymentintent/create'])
+      expect((await c.post(`/${path}`, { lang: 'fr' })).status, path).toBe(404)
+    expect((await fetch(`${c.server.url}shell.js`)).status).toBe(404)
+  })
+
+  it('answers CORS for its own origin and configured ones only, never "*"', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${c.server.url}gameinit`, {
+        method: 'OPTIONS',
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'content-type, x-access-token, access-control-allow-origin',
+        },
+      })
+    const own = await preflight(new URL(c.server.url).origin)
+    expect(own.headers.get('access-control-allow-origin')).toBe(new URL(c.server.url).origin)
+    expect(own.headers.get('access-control-allow-headers')).toBe(
+      'content-type, x-access-token, access-control-allow-origin',
+    )
+    const other = await preflight('http://evil.example')
+    expect(other.headers.get('access-control-allow-origin')).toBeNull()
+  })
+
+  it('writes its configured base address into replies, never the Host header', async () => {
+    const d = await standin({ publicUrl: 'https://api.vexora.example' })
+    try {
+      const res = await fetch(`${d.server.listenUrl}gamedownloadtraining`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', host: 'evil.example' },
+        body: JSON.stringify({ trainingid: 1, lang: 'fr' }),
+      })
+      const { zipfile } = await res.json()
+      expect(zipfile).toMatch(/^https:\/\/api\.vexora\.example\/zips\//)
+    } finally {
+      await d.server.close()
+    }
+  })
+})
+
+describe('the control API', () => {
+  it('is 404 without the test flag', async () => {
+    const c = await standin({ test: false })
+    try {
+      const res = await fetch(`${c.server.url}__control/reset`, { method: 'POST' })
+      expect(res.status).toBe(404)
+    } finally {
+      await c.server.close()
+    }
+  })
+
+  describe('with the test flag', () => {
+    let c: Client
+    beforeAll(async () => {
+      c = await standin()
+    })
+    afterAll(() => c.server.close())
+
+    it('injects a given body, a 500 and a closed socket for the next N requests, then clears', async () => {
+      const init = { version: 'web', lang: 'fr' }
+      await c.control('fault', { target: 'datasUrl', kind: 'body', body: { error: 'down' }, times: 1 })
+      expect((await c.post('/gameinit', init)).json).toEqual({ error: 'down' })
+      expect((await c.post('/gameinit', init)).json.levels).toHaveLength(3)
+      await c.control('fault', { target: '/gameinit', kind: 'status500' })
+      expect((await c.post('/gameinit', init)).status).toBe(500)
+      expect((await c.post('/gameinit', init)).status).toBe(500)
+      await c.control('fault/clear', { target: '/gameinit' })
+      expect((await c.post('/gameinit', init)).status).toBe(200)
+      await c.control('fault', { target: 'datasUrl', kind: 'close', times: 1 })
+      await expect(c.post('/gameinit', init)).rejects.toThrow()
+      expect((await c.post('/gameinit', init)).status).toBe(200)
+    })
+
+    it('delays and silences an endpoint', async () => {
+      await c.control('fault', { target: 'checkPromocode', kind: 'delay', ms: 300, times: 1 })
+      const began = Date.now()
+      await c.post('/gamecheckpromocode', { promocode: 'x', lang: 'fr' })
+      expect(Date.now() - began).toBeGreaterThanOrEqual(280)
+      await c.control('fault', { target: 'checkPromocode', kind: 'silence', times: 1 })
+      const silent = c.post('/gamecheckpromocode', { promocode: 'x', lang: 'fr' })
+      const outcome = await Promise.race([
+        silent.then(() => 'answered'),
+        new Promise((r) => setTimeout(r, 300, 'silent')),
+      ])
+      expect(outcome).toBe('silent')
+      silent.catch(() => undefined)
+    })
+
+    it('makes everything but itself and the application files unreachable', async () => {
+      await c.control('unreachable', { on: true })
+      await expect(c.post('/gameinit', { version: 'web', lang: 'fr' })).rejects.toThrow()
+      expect((await fetch(`${c.server.url}urls.json`)).status).toBe(200)
+      await c.control('unreachable', { on: false })
+      expect((await c.post('/gameinit', { version: 'web', lang: 'fr' })).status).toBe(200)
+    })
+
+    it('refuses malformed control requests with 400', async () => {
+      for (const [path, body] of [
+        ['fault', { target: 'getUser', kind: 'explode' }],
+        ['unreachable', { on: 'yes' }],
+        ['startup', { password: 1 }],
+      ] as const) {
+        const res = await fetch(`${c.server.url}__control/${path}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        })
+        expect(res.status, path).toBe(400)
+      }
+    })
+
+    it('logs requests with their tokens masked, and resets', async () => {
+      const token = await c.signIn(42)
+      await c.post('/gamegetprofile/', { id: 42, lang: 'fr' }, token)
+      const { log } = await c.control('log')
+      const entry = log.find((e: { key: string }) => e.key === 'getUser')
+      expect(entry.reply.token).not.toBe(token)
+      expect(JSON.stringify(log)).not.toContain(token)
+      await c.control('reset', {})
+      expect((await c.control('log')).log).toEqual([])
+      expect((await c.post('/gamegetprofile/', { id: 42, lang: 'fr' }, token)).json.status).toBe(0)
+    })
+  })
+})

@@ -1,0 +1,188 @@
+import { existsSync, statSync } from 'node:fs'
+import { join, normalize, resolve, sep } from 'node:path'
+import Fastify from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import type { Context } from './context'
+import { Faults } from './faults'
+import { registerAccount, seedCertificates } from './routes/account'
+import { registerCatalogue } from './routes/catalogue'
+import { registerControl } from './routes/control'
+import { registerFiles } from './routes/files'
+import { registerForms } from './routes/forms'
+import { startSites } from './sites'
+import { StandinState } from './state'
+import { endpointOf } from './urls'
+import { maskTokens } from './util'
+import { ZipStore } from './zips'
+
+export const REPO_ROOT = resolve(import.meta.dirname, '..', '..')
+export const MAX_JSON = 1024 * 1024
+
+export interface StartOptions {
+  /** Main listener's port; 0 or absent: a free one. */
+  port?: number
+  /** Outside-sites listener's port; 0 or absent: a free one. */
+  sitePort?: number
+  /** Enables the control API under "/__control/". */
+  test?: boolean
+  /** Configured base addresses written into replies (default: the listeners' own). */
+  publicUrl?: string
+  sitePublicUrl?: string
+  /** Where the forms site returns in web mode (default: the main base address + "/"). */
+  appUrl?: string
+  /** Origins besides our own that may call across origins (a phone shell's). */
+  corsOrigins?: string[]
+  /** The built application (default: dist/ of the repository). */
+  distDir?: string
+  /** The simulated phone's page script, served as "/shell.js" (app mode). */
+  shellScript?: string
+  /** The simulated phone's control address: forms-site deep links also go there. */
+  companionUrl?: string
+}
+
+export interface Standin {
+  /** Main listener's address, with a trailing slash. */
+  url: string
+  /** Outside-sites listener's address, with a trailing slash. */
+  siteUrl: string
+  /** Where the main listener really listens (differs from `url` behind a configured base). */
+  listenUrl: string
+  context: Context
+  close(): Promise<void>
+}
+
+function trimSlash(url: string): string {
+  return url.replace(/\/+$/, '')
+}
+
+/** Requests that still reach an "unreachable" server: the control API and the application's own files. */
+function isAppFile(req: FastifyRequest, dist: string, shellScript?: string): boolean {
+  const path = decodeURIComponent(req.url.split('?')[0])
+  if (path.startsWith('/__control/')) return true
+  if (req.method !== 'GET' && req.method !== 'HEAD') return false
+  if (path === '/' || path === '/urls.json' || (path === '/shell.js' && shellScript)) return true
+  const file = normalize(join(dist, path))
+  return file.startsWith(dist + sep) && existsSync(file) && statSync(file).isFile()
+}
+
+function installHooks(app: FastifyInstance, ctx: Context, dist: string, options: StartOptions): void {
+  const extra = new Set(options.corsOrigins ?? [])
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin
+    if (origin && (origin === new URL(ctx.base).origin || extra.has(origin))) {
+      reply.header('access-control-allow-origin', origin)
+      reply.header('vary', 'Origin')
+      reply.header('access-control-allow-methods', 'GET, POST')
+      reply.header(
+        'access-control-allow-headers',
+        'content-type, x-access-token, access-control-allow-origin',
+      )
+      reply.header('access-control-max-age', '600')
+    }
+    if (req.method === 'OPTIONS') return reply.code(204).send()
+    if (ctx.faults.unreachable && !isAppFile(req, dist, options.shellScript)) return cut(reply)
+    const path = req.url.split('?')[0]
+    const key = endpointOf(path)
+    const fault = path.startsWith('/__control/') ? undefined : ctx.faults.take(key ? [key, path] : [path])
+    if (!fault) return
+    if (fault.kind === 'delay') await new Promise((done) => setTimeout(done, fault.ms))
+    else if (fault.kind === 'status500') return reply.code(500).send({ status: 0, error: 'injected' })
+    else if (fault.kind === 'body') return reply.code(200).send(fault.body ?? null)
+    else if (fault.kind === 'close') return cut(reply)
+    else {
+      // Silence: the request stays open until the client gives up or the server closes.
+      reply.hijack()
+      return
+    }
+  })
+  app.addHook('onSend', async (req, reply, payload) => {
+    const path = req.url.split('?')[0]
+    const key = endpointOf(path) ?? (path.startsWith('/forms/api/') ? path : undefined)
+    if (key && req.method === 'POST') {
+      let parsed: unknown = payload
+      try {
+        parsed = typeof payload === 'string' ? JSON.parse(payload) : payload
+      } catch {
+        // not JSON: logged as sent
+      }
+      ctx.log.push({
+        key,
+        method: req.method,
+        path: String(maskTokens(req.url)),
+        body: maskTokens(req.isMultipart() ? '(multipart)' : req.body),
+        time: new Date().toISOString(),
+        status: reply.statusCode,
+        reply: maskTokens(parsed),
+      })
+    }
+    return payload
+  })
+}
+
+/** Closes the connection without any reply, as an unreachable host would. */
+function cut(reply: FastifyReply): void {
+  reply.hijack()
+  reply.raw.socket?.destroy()
+}
+
+/** Starts the stand-in administration server and its outside-sites listener on 127.0.0.1. */
+export async function start(options: StartOptions = {}): Promise<Standin> {
+  const dist = resolve(options.distDir ?? join(REPO_ROOT, 'dist'))
+  const app = Fastify({ logger: false, bodyLimit: MAX_JSON, forceCloseConnections: true })
+  const state = new StandinState()
+  const ctx: Context = {
+    state,
+    faults: new Faults(),
+    zips: new ZipStore(''),
+    log: [],
+    base: '',
+    siteBase: '',
+    appUrl: '',
+    companionUrl: options.companionUrl,
+    test: !!options.test,
+    abs: (path) =>
+      /^[a-z]+:/i.test(path) || !path ? path : ctx.base + (path.startsWith('/') ? path : `/${path}`),
+  }
+  await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 2, fields: 4, parts: 6 } })
+  await app.register(fastifyStatic, {
+    root: dist,
+    prefix: '/',
+    wildcard: true,
+    index: ['index.html'],
+    cacheControl: false,
+  })
+  installHooks(app, ctx, dist, options)
+  registerAccount(app, ctx)
+  registerCatalogue(app, ctx)
+  registerFiles(app, ctx, options.shellScript)
+  registerForms(app, ctx)
+  if (options.test) registerControl(app, ctx)
+
+  const sites = await startSites(ctx, options.sitePort ?? 0)
+  try {
+    await app.listen({ port: options.port ?? 0, host: '127.0.0.1' })
+  } catch (err) {
+    await sites.close()
+    throw err
+  }
+  const address = app.server.address()
+  const port = typeof address === 'object' && address ? address.port : 0
+  ctx.base = trimSlash(options.publicUrl ?? `http://127.0.0.1:${port}`)
+  ctx.siteBase = trimSlash(options.sitePublicUrl ?? sites.url)
+  ctx.appUrl = options.appUrl ?? `${ctx.base}/`
+  ctx.zips = new ZipStore(ctx.base)
+  ctx.zips.buildAll()
+  await seedCertificates(ctx)
+
+  return {
+    url: `${ctx.base}/`,
+    siteUrl: `${ctx.siteBase}/`,
+    listenUrl: `http://127.0.0.1:${port}/`,
+    context: ctx,
+    async close() {
+      await Promise.all([app.close(), sites.close()])
+    },
+  }
+}

@@ -1,0 +1,83 @@
+import { randomBytes, scryptSync, createHash, timingSafeEqual } from 'node:crypto'
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json }
+export type Rec = Record<string, unknown>
+
+/** Ids travel as numbers or texts: 42 and "42" name the same thing. */
+export function sameId(a: unknown, b: unknown): boolean {
+  if (a === null || a === undefined || b === null || b === undefined) return false
+  if (typeof a === 'object' || typeof b === 'object') return false
+  return String(a) === String(b)
+}
+
+export function isRecord(value: unknown): value is Rec {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** JSON text with keys sorted, so two records compare by content only. */
+export function canonical(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`
+  if (isRecord(value)) {
+    const keys = Object.keys(value)
+      .filter((k) => value[k] !== undefined)
+      .sort()
+    return `{${keys.map((k) => `${JSON.stringify(k)}:${canonical(value[k])}`).join(',')}}`
+  }
+  return JSON.stringify(value ?? null)
+}
+
+export function clone<T>(value: T): T {
+  return structuredClone(value)
+}
+
+export function randomToken(bytes = 24): string {
+  return randomBytes(bytes).toString('base64url')
+}
+
+/** Tokens never reach a log whole. */
+export function maskToken(token: string): string {
+  return token.length <= 4 ? '…' : `${token.slice(0, 4)}…`
+}
+
+/** Copies a record with every `token` field masked. */
+export function maskTokens(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskTokens)
+  if (isRecord(value)) {
+    const out: Rec = {}
+    for (const [k, v] of Object.entries(value))
+      out[k] = k.toLowerCase().includes('token') && typeof v === 'string' ? maskToken(v) : maskTokens(v)
+    return out
+  }
+  if (typeof value === 'string')
+    return value.replace(/([?&]token=)([^&#]+)/g, (_m, key, t) => key + maskToken(t))
+  return value
+}
+
+export function nowIso(): string {
+  return new Date().toISOString()
+}
+
+export function sha256Hex(text: string): string {
+  return createHash('sha256').update(text, 'utf8').digest('hex')
+}
+
+// Small cost: the stand-in hashes on every sign-in of every test.
+const SCRYPT = { N: 1024, r: 8, p: 1 }
+
+/** Stores the password digest (64 hex) only as a salted scrypt: "scrypt$salt$hash". */
+export function hashDigest(digest: string, salt = randomBytes(12).toString('base64url')): string {
+  const hash = scryptSync(digest, salt, 32, SCRYPT).toString('base64url')
+  return `scrypt$${salt}$${hash}`
+}
+
+export function digestMatches(digest: string, stored: string): boolean {
+  const [kind, salt, hash] = stored.split('$')
+  if (kind !== 'scrypt' || !salt || !hash) return false
+  const expected = Buffer.from(hash, 'base64url')
+  const actual = scryptSync(digest, salt, expected.length, SCRYPT)
+  return expected.length === actual.length && timingSafeEqual(expected, actual)
+}
+
+export function isDigest(value: unknown): value is string {
+  return typeof value === 'string' && /^[0-9a-f]{64}$/.test(value)
+}
