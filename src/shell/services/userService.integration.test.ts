@@ -1,0 +1,145 @@
+// The user service against the real stand-in administration server: offline saves survive a reload
+// and reach the server when the connection returns.
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { standin, type Client } from '../../../platform/server/testing'
+import type { TrainingEntry, UserRecord } from '../records/user'
+import { readStored } from '../storage/PersistentStorage'
+import { createAppStore, type AppStore } from '../store'
+import { createUserService, type UserServiceObject } from './UserService'
+
+const LEARNER = 42
+const ENTRY = 4202
+const debug = {
+  source: 'desktop',
+  connection: { browser: 'it', onLine: true, platform: 'x' },
+  build: 'none',
+  screenSize: { h: 1, w: 1 },
+}
+
+let client: Client
+let userUrls: Record<string, string>
+let online: boolean
+let store: AppStore
+let service: UserServiceObject
+let shown: string[]
+
+beforeAll(async () => {
+  client = await standin({ corsOrigins: [location.origin] })
+  const config = await (await fetch(`${client.server.url}urls.json`)).json()
+  userUrls = config.serverConfig.user.urls
+})
+afterAll(() => client.server.close())
+
+beforeEach(async () => {
+  await client.control('reset', {})
+  localStorage.clear()
+  online = true
+  shown = []
+})
+
+/** A start of the application over whatever the phone's storage holds, as a reload gives it. */
+async function start() {
+  store = createAppStore()
+  service = createUserService({
+    store,
+    isOnline: () => online,
+    getDebugInfos: () => debug,
+    isMobile: () => false,
+  })
+  service.setRoot({
+    showErrorModal: (text) => shown.push(text),
+    onSavingDataError: (r) => shown.push(String(r)),
+  })
+  vi.useFakeTimers()
+  const ready = service.init({ urls: userUrls })
+  await vi.advanceTimersByTimeAsync(2000)
+  await ready
+  vi.useRealTimers()
+}
+
+async function signInAndPlay() {
+  const token = await client.signIn(LEARNER)
+  await start()
+  await service.login(await service.getUserFromBase(LEARNER, token))
+  const entry = (store.getters.getActualUser as UserRecord).trainings!.find((t) => t.id === ENTRY)!
+  store.commit('setActualTraining', JSON.parse(JSON.stringify(entry)))
+}
+
+const storedEntry = (): TrainingEntry | undefined =>
+  readStored<UserRecord>('Vexora:user')?.trainings?.find((t) => t.id === ENTRY)
+
+async function serverEntry() {
+  const { learner } = await client.control(`learner/${LEARNER}`)
+  return (learner.entries as TrainingEntry[]).find((t) => t.id === ENTRY)!
+}
+
+/** The reload finds the progress kept, then the connection comes back and the re-sync runs. */
+async function reloadOfflineThenReconnect(score: number) {
+  online = false
+  await start()
+  await expect(service.restoreStoredUser()).resolves.toMatchObject({ status: 'signedIn', fromStorage: true })
+  expect(storedEntry()!.userState).toMatchObject({ score, unsavedDatas: true })
+  expect(store.getters.getIsAuth).toBe(true)
+
+  online = true
+  await service.updateUserAfterOffline()
+  expect((await serverEntry()).userState!.score).toBe(score)
+  expect(storedEntry()!.userState).toMatchObject({ score, unsavedDatas: false })
+  expect(shown).toEqual([])
+}
+
+describe('progress kept on the phone reaches the stand-in server', () => {
+  it('a save made offline survives a reload and is sent when the connection returns', async () => {
+    await signInAndPlay()
+    online = false
+    await service.updateUserState({ ...store.getters.getUserState!, score: 321 })
+    expect((await serverEntry()).userState!.score).not.toBe(321)
+    await reloadOfflineThenReconnect(321)
+  })
+
+  it('a save answered with HTTP 500 while online is kept and sent later', async () => {
+    await signInAndPlay()
+    await client.control('fault', { target: 'updateUserState', kind: 'status500', times: 1 })
+    await expect(
+      service.updateUserState({ ...store.getters.getUserState!, score: 654 }),
+    ).resolves.toMatchObject({
+      score: 654,
+    })
+    expect(storedEntry()!.userState).toMatchObject({ score: 654, unsavedDatas: true })
+    await reloadOfflineThenReconnect(654)
+  })
+
+  it('a reload while the server cannot be reached signs in from storage and keeps the progress', async () => {
+    await signInAndPlay()
+    online = false
+    await service.updateUserState({ ...store.getters.getUserState!, score: 987 })
+
+    await client.control('unreachable', { on: true })
+    await start()
+    await expect(service.restoreStoredUser()).resolves.toMatchObject({
+      status: 'signedIn',
+      fromStorage: true,
+    })
+    expect(store.getters.getIsAuth).toBe(true)
+    expect(readStored('Vexora:user')).not.toBeNull()
+    expect(storedEntry()!.userState).toMatchObject({ score: 987, unsavedDatas: true })
+
+    await client.control('unreachable', { on: false })
+    await service.updateUserAfterOffline()
+    expect((await serverEntry()).userState!.score).toBe(987)
+    expect(storedEntry()!.userState).toMatchObject({ score: 987, unsavedDatas: false })
+  })
+
+  it('a save confirmed online is stored unmarked with the revision the server gave it', async () => {
+    await signInAndPlay()
+    const before = store.getters.getUserState!.id
+    await service.updateUserState({ ...store.getters.getUserState!, score: 12 })
+    const held = await serverEntry()
+    expect(held.userState!.score).toBe(12)
+    expect(held.userState!.id).not.toBe(before)
+    expect(storedEntry()!.userState).toMatchObject({ id: held.userState!.id, unsavedDatas: false })
+    // The next save carries that revision and is accepted as current.
+    await service.updateUserState({ ...store.getters.getUserState!, score: 13 })
+    expect((await serverEntry()).userState!.score).toBe(13)
+  })
+})
