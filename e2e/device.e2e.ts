@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { readdir } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
@@ -235,4 +236,166 @@ test('the built application runs in app mode with the phone bridge and its own p
   })
   expect(picture).toBe('loaded')
   expect(failed).toEqual([])
+})
+
+test('the start:app launcher serves the page in app mode beside a fresh phone', async ({ page }) => {
+  const launcher = spawn(process.execPath, ['--import', 'tsx', 'platform/device/main.ts', '--port', '0'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  try {
+    const url = await new Promise<string>((found, failed) => {
+      let out = ''
+      launcher.stdout.on('data', (chunk: Buffer) => {
+        out += chunk.toString()
+        const match = /open (http:\/\/\S+)/.exec(out)
+        if (match) found(match[1])
+      })
+      launcher.on('exit', (code) => failed(new Error(`launcher ended with ${code}`)))
+    })
+    await page.goto(url)
+    const platform = await page.evaluate(async () => {
+      const bridge = (
+        window as unknown as { vexoraShell?: import('../src/shell/platform/ShellBridge').ShellBridge }
+      ).vexoraShell
+      await new Promise<void>((ready) => bridge?.lifecycle.on('deviceready', ready))
+      return bridge?.device.info()?.platform
+    })
+    expect(platform).toBe('Android')
+  } finally {
+    launcher.kill('SIGTERM')
+  }
+})
+
+test('location, speech, secure view, free space and platform follow the control API', async ({
+  page,
+  harnessUrl,
+  device,
+}) => {
+  await device.set({
+    platform: 'iOS',
+    build: { packageName: 'org.vexora.test', versionCode: 41 },
+    freeSpace: 5000,
+    secureView: true,
+    location: { status: 'DENIED', requestAnswer: 'DENIED_ALWAYS', services: 'off' },
+    speech: { languages: 'en-GB,fr-FR', voices: [{ lang: 'fr-FR', name: 'Amélie' }], msPerChar: 5 },
+  })
+  const serverUrl = await startApp(page, harnessUrl)
+  expect(serverUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/)
+  const seen = await page.evaluate(async () => {
+    const { NativeShell, TrainingFiles } = (window as unknown as TestWindow).services
+    const bridge = NativeShell.bridge!
+    const settle = (p: Promise<unknown>) =>
+      p.then(
+        (v) => ['ok', v],
+        (e) => ['ko', e],
+      )
+    const speaking = bridge.speech.speak({ text: 'Bonjour', rate: 0.45, cancel: true })
+    const duringSpeech = bridge.speech.isSpeaking()
+    await speaking
+    return {
+      platform: NativeShell.getPlatform(),
+      build: bridge.device.build()?.versionCode,
+      status: await bridge.location.authorizationStatus(),
+      request: await settle(bridge.location.requestAuthorization()),
+      statusAfter: await bridge.location.authorizationStatus(),
+      enabled: await bridge.location.isEnabled(),
+      secure: await bridge.views.secure.isAvailable(),
+      space: [await settle(TrainingFiles.hasFreeSpace(4999)), await settle(TrainingFiles.hasFreeSpace(5000))],
+      languages: await bridge.speech.languages(),
+      voices: await bridge.speech.voices(),
+      speech: [duringSpeech, bridge.speech.isSpeaking()],
+    }
+  })
+  expect(seen).toEqual({
+    platform: 'iOS',
+    build: 41,
+    status: 'DENIED',
+    request: ['ok', 'DENIED_ALWAYS'],
+    statusAfter: 'DENIED_ALWAYS',
+    enabled: false,
+    secure: true,
+    space: [
+      ['ok', { msg: 1 }],
+      ['ko', { msg: 0 }],
+    ],
+    languages: 'en-GB,fr-FR',
+    voices: [{ lang: 'fr-FR', name: 'Amélie' }],
+    speech: [true, false],
+  })
+  await device.set({ location: { status: 'DENIED', requestAnswer: 'error', services: 'error' } })
+  const failures = await page.evaluate(async () => {
+    const bridge = (window as unknown as TestWindow).services.NativeShell.bridge!
+    const reason = (p: Promise<unknown>) =>
+      p.then(
+        () => 'ok',
+        (e: { message?: string }) => e.message,
+      )
+    return [await reason(bridge.location.requestAuthorization()), await reason(bridge.location.isEnabled())]
+  })
+  expect(failures).toEqual(['permission request failed', 'location check failed'])
+})
+
+test('a new download replaces the installed copy whole, and deleteFolder removes it', async ({
+  page,
+  harnessUrl,
+  testFiles,
+  phone,
+}) => {
+  const first = testFiles.addZip('v1.zip', { 'config.json': strToU8('{"v":1}'), 'old.txt': strToU8('old') })
+  const second = testFiles.addZip('v2.zip', { 'config.json': strToU8('{"v":2}') })
+  await startApp(page, harnessUrl)
+  const versions = await page.evaluate(
+    async ({ first, second }) => {
+      const w = window as unknown as TestWindow
+      const { TrainingFiles, tools } = w.services
+      const read = () => tools.getJson<{ v: number }>(w.serverUrl + 'training3/config.json').then((c) => c.v)
+      await TrainingFiles.downloadZipFile(first, 'training3', () => undefined)
+      const v1 = await read()
+      await TrainingFiles.downloadZipFile(second, 'training3', () => undefined)
+      const v2 = await read()
+      const oldFile = await TrainingFiles.checkIfFileExists('training3/old.txt').then(
+        () => 'kept',
+        () => 'gone',
+      )
+      const removed = await TrainingFiles.deleteFolder('training3')
+      const again = await TrainingFiles.deleteFolder('training3').catch((e: { code: string }) => e.code)
+      return { v1, v2, oldFile, removed, again }
+    },
+    { first, second },
+  )
+  expect(versions).toEqual({ v1: 1, v2: 2, oldFile: 'gone', removed: 'training3', again: 'NOT_FOUND_ERR' })
+  expect(await readdir(phone.data.root)).toEqual([])
+})
+
+test('outside views open real windows and a deep link waits for its handler', async ({
+  page,
+  harnessUrl,
+  device,
+  appModeUrl,
+}) => {
+  await device.set({ secureView: true })
+  await startApp(page, harnessUrl)
+  await device.deepLink('vexoraapp://localize')
+  // Events keep their order on the phone's stream: once the network change is seen, so was the link.
+  await device.set({ network: { type: 'cellular', online: false } })
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as TestWindow).services.ConnectionWatcher.isOnline))
+    .toBe(false)
+  const opened = page.context().waitForEvent('page')
+  const link = await page.evaluate(async (url) => {
+    const w = window as unknown as TestWindow
+    const bridge = w.services.NativeShell.bridge!
+    const received = new Promise<string>((got) => bridge.deepLinks.setHandler(got))
+    await bridge.views.secure.show({ url, toolbarColor: '#2D265C' })
+    return received
+  }, appModeUrl)
+  expect(link).toBe('vexoraapp://localize')
+  const secure = await opened
+  await expect(secure).toHaveTitle('Vexora')
+  await page.evaluate(() =>
+    (window as unknown as TestWindow).services.NativeShell.bridge!.views.secure.hide(),
+  )
+  await expect.poll(() => secure.isClosed()).toBe(true)
+  const kinds = (await device.calls()).map((c) => c.kind)
+  expect(kinds).toEqual(expect.arrayContaining(['views.secure.show', 'views.secure.hide']))
 })

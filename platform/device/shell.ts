@@ -244,20 +244,31 @@ type DeviceEvent =
     speech: {
       languages: () => call<{ languages: string }>('speech').then((r) => r.languages),
       voices: () => call<{ voices: SpeechVoice[] }>('speech').then((r) => r.voices),
-      async speak(request) {
+      speak(request) {
         record('speech.speak', request)
-        const { msPerChar } = await call<{ msPerChar: number }>('speech')
         if (request.cancel) cutSpeech()
-        else if (speaking) throw new Error('the engine is already speaking')
+        else if (speaking) return Promise.reject(new Error('the engine is already speaking'))
+        // The engine speaks from the request on; how long it takes is the phone's setting.
         return new Promise<void>((done, fail) => {
-          const timer = window.setTimeout(
-            () => {
-              speaking = undefined
-              done()
+          const current = { done, fail, timer: 0 }
+          speaking = current
+          call<{ msPerChar: number }>('speech').then(
+            ({ msPerChar }) => {
+              if (speaking !== current) return
+              current.timer = window.setTimeout(
+                () => {
+                  speaking = undefined
+                  done()
+                },
+                Math.max(1, request.text.length * msPerChar),
+              )
             },
-            Math.max(1, request.text.length * msPerChar),
+            (reason: unknown) => {
+              if (speaking !== current) return
+              speaking = undefined
+              fail(reason)
+            },
           )
-          speaking = { done, fail, timer }
         })
       },
       async stop() {
