@@ -8,6 +8,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     emptyOutDir: true,
+    // The streamed-video player is loaded on demand only; its size does not weigh on the start.
+    chunkSizeWarningLimit: 600,
   },
   test: {
     environment: 'happy-dom',

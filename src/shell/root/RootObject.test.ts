@@ -59,7 +59,7 @@ function fakeServices(overrides: Partial<RootServices> = {}) {
     },
     shop: { init: vi.fn() },
     audio: { init: vi.fn() },
-    gameTimeCounter: {},
+    gameTimeCounter: { start: vi.fn(), stop: vi.fn(async () => undefined), isRunning: () => 0 },
     game: { isInit: false, init: vi.fn() },
     avatars: { isInit: false, init: vi.fn() },
     payment: { init: vi.fn() },

@@ -3,6 +3,7 @@ import type { Router } from 'vue-router'
 import type { AppConfig, ServerConfig } from '../config'
 import { eventBus, type EventBus } from '../eventBus'
 import type { LocaleService } from '../locale/LocaleService'
+import type { ShellBridge } from '../platform/ShellBridge'
 import {
   DEFAULT_TRAINING_LANGUAGE,
   type StartupData,
@@ -10,8 +11,9 @@ import {
   type TrainingLanguage,
 } from '../records/user'
 import { goToPage as navigate } from '../router'
+import type { PlayTimeCounter } from '../services/GameTimeCounter'
 import type { AppStore, ModalRecord } from '../store'
-import { buildFormsUrl, handOverDevice, isWebAddress, type FormsOptions } from './signIn'
+import { SIGN_IN_KEYS, buildFormsUrl, handOverDevice, isWebAddress, type FormsOptions } from './signIn'
 
 /** Browser windows opened where no secure in-app view exists. */
 const WINDOW_OPTIONS = 'location=no,clearcache=yes,hardwareback=yes'
@@ -38,13 +40,7 @@ export interface RootServices {
     getPlatform(): string | undefined
     setResume(handler: () => void): void
     setPause(handler: () => void): void
-    bridge?: {
-      views: {
-        openSystem(url: string): void
-        openInApp(url: string, target: string, options: string): unknown
-        secure: { isAvailable(): Promise<boolean>; show(options: Record<string, unknown>): Promise<void> }
-      }
-    }
+    bridge?: Pick<ShellBridge, 'views'>
   }
   localServer: { isOpened(): Promise<unknown>; start(port: number): Promise<void>; stop(): Promise<void> }
   connection: { getIsOnline(): boolean; setOnChange(handler: (online: boolean) => void): void }
@@ -61,7 +57,7 @@ export interface RootServices {
   }
   shop: { init(config: ServerConfig['shop'] | undefined): void }
   audio: { init(): void }
-  gameTimeCounter: unknown
+  gameTimeCounter: PlayTimeCounter
   game: {
     isInit: boolean
     init(levels: StartupData['levels'], difficulties: StartupData['difficulties']): void
@@ -124,6 +120,7 @@ export class RootObject {
   readonly trainingDefaultLang: TrainingLanguage = { ...DEFAULT_TRAINING_LANGUAGE }
   readonly eventBus: EventBus = eventBus
   private readonly ready = ref(false)
+  private readonly msgVisible = ref(false)
   private startTimer: ReturnType<typeof setTimeout> | undefined
 
   constructor(
@@ -162,11 +159,15 @@ export class RootObject {
   get AudioManager(): RootServices['audio'] {
     return this.services.audio
   }
-  get GameTimeCounter(): unknown {
+  get GameTimeCounter(): PlayTimeCounter {
     return this.services.gameTimeCounter
   }
   get isReady(): boolean {
     return this.ready.value
+  }
+  /** The waiter's message line shows once the root has started. */
+  get waiterMsgVisible(): boolean {
+    return this.msgVisible.value
   }
   get isMobile(): boolean {
     return this.services.tools.isMobile()
@@ -236,6 +237,7 @@ export class RootObject {
     services.device.setMinBuild(this.datas?.buildmini ?? 0)
     services.payment.init(this.serverConfig?.stripe)
     services.review.init(this.datas?.reviewTypes, this.serverConfig?.review, this.isApp)
+    this.msgVisible.value = true
     this.startTimer = setTimeout(() => void this._afterWait(), this.initializationWaitingTime)
   }
 
@@ -275,9 +277,12 @@ export class RootObject {
       await this._start('home')
       return
     }
-    const query = this.router.currentRoute.value.query
-    if (this.isWeb && (this.isPhone || this.isTablet) && query.userStatus === 'logged') {
-      this._showAppInvitation()
+    const route = this.router.currentRoute.value
+    const invite = this.isWeb && (this.isPhone || this.isTablet) && route.query.userStatus === 'logged'
+    const address = route.fullPath
+    if (this.isWeb) await this._dropSignInKeys()
+    if (invite) {
+      this._showAppInvitation(address)
       return
     }
     await this._start(pageName ?? 'home')
@@ -314,14 +319,22 @@ export class RootObject {
     })
   }
 
-  private _showAppInvitation(): void {
-    const address = this.router.currentRoute.value.fullPath
+  /** The access token must not stay in the browser's history once it has been read. */
+  private async _dropSignInKeys(): Promise<void> {
+    const route = this.router.currentRoute.value
+    if (!SIGN_IN_KEYS.some((key) => key in route.query)) return
+    const query = { ...route.query }
+    for (const key of SIGN_IN_KEYS) delete query[key]
+    await this.router.replace({ path: route.path, query, hash: route.hash }).catch(() => undefined)
+  }
+
+  private _showAppInvitation(address: string): void {
     this.store.commit('setModal', {
       modalClass: 'modal-system modal-has-app',
       backReactive: false,
       text: this.text(497),
       buttons: [
-        { text: this.text(20), onClick: () => this._showStoreNotice() },
+        { text: this.text(20), onClick: () => this._showStoreNotice(address) },
         {
           text: this.text(19),
           btClass: 'button-rose',
@@ -331,18 +344,18 @@ export class RootObject {
     })
   }
 
-  private _showStoreNotice(): void {
+  private _showStoreNotice(address: string): void {
     this.store.commit('setModal', {
       modalClass: 'modal-system modal-has-app',
       backReactive: false,
       text: this.text(605),
       buttons: [
-        { text: this.text(607), onClick: () => this._showAppInvitation() },
+        { text: this.text(607), onClick: () => this._showAppInvitation(address) },
         {
           text: this.text(606),
           btClass: 'button-rose',
           onClick: () => {
-            this._showAppInvitation()
+            this._showAppInvitation(address)
             this._openStorePage()
           },
         },
