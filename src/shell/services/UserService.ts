@@ -368,7 +368,7 @@ export function createUserService(given: Partial<UserServiceDeps> = {}) {
       if (revision !== body.value.id) body.value.id = progress.id = revision
       if (!deps.isOnline()) {
         store.commit('setUserState', progress)
-        await service._keepLocalCopy(true)
+        await service._updateUserActualTraining(true)
         return store.getters.getUserState as ProgressRecord
       }
       let reply: unknown
@@ -378,7 +378,7 @@ export function createUserService(given: Partial<UserServiceDeps> = {}) {
         // No usable reply, whatever the watcher says: kept marked, sent again later.
         void restartCounter(root?.GameTimeCounter)
         store.commit('setUserState', progress)
-        await service._keepLocalCopy(true)
+        await service._updateUserActualTraining(true)
         return store.getters.getUserState as ProgressRecord
       }
       void restartCounter(root?.GameTimeCounter)
@@ -388,13 +388,13 @@ export function createUserService(given: Partial<UserServiceDeps> = {}) {
           queue.noteRevision(key, body.value.id, outcome.training.userState?.id)
           store.commit('setActualTraining', outcome.training)
           // The server holds it: a local copy that cannot be written loses nothing.
-          await service._keepLocalCopy(false).catch(noop)
+          await service._updateUserActualTraining(false).catch(noop)
           return store.getters.getUserState as ProgressRecord
         case 'older':
           if (outcome.training) {
             queue.noteRevision(key, body.value.id, outcome.training.userState?.id)
             store.commit('setActualTraining', outcome.training)
-            await service._keepLocalCopy(false).catch(noop)
+            await service._updateUserActualTraining(false).catch(noop)
           } else {
             service._changeStoredEntry(key, (entry) => {
               if (entry.userState) entry.userState.unsavedDatas = false
@@ -403,17 +403,17 @@ export function createUserService(given: Partial<UserServiceDeps> = {}) {
           throw outcome.reply
         case 'keptFailed':
           store.commit('setUserState', progress)
-          await service._keepLocalCopy(true).catch(noop)
+          await service._updateUserActualTraining(true).catch(noop)
           throw outcome.reply
         case 'kept':
           store.commit('setUserState', progress)
-          await service._keepLocalCopy(true)
+          await service._updateUserActualTraining(true)
           return store.getters.getUserState as ProgressRecord
       }
     },
 
     /** Copies the actual training into the stored user, marked or not; fails when it cannot be kept. */
-    async _keepLocalCopy(marked: boolean): Promise<void> {
+    async _updateUserActualTraining(marked: boolean): Promise<void> {
       const training = clone(actualTraining())
       if (training.userState) training.userState.unsavedDatas = marked
       await service._checkZipUpdate(training)
@@ -461,7 +461,7 @@ export function createUserService(given: Partial<UserServiceDeps> = {}) {
         if (!isOne(field(reply, 'isOK')) || !training || typeof training !== 'object') throw reply
         queue.noteRevision(entry.id, body.value.id, training.userState?.id)
         store.commit('setActualTraining', training)
-        await service._keepLocalCopy(false).catch(noop)
+        await service._updateUserActualTraining(false).catch(noop)
         return training
       })
     },

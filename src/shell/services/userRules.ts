@@ -119,8 +119,8 @@ export function lostProgressMessage(entries: TrainingEntry[]): string {
     (entry) => `<li>${escapeHtml(String(entry.title ?? entry.trainingid ?? entry.id))}</li>`,
   )
   return (
-    '<p>La progression enregistrée sur cet appareil pour ces formations n’a pas pu être envoyée au serveur ' +
-    'et n’a pas été conservée :</p>' +
+    '<p>La progression faite sur cet appareil dans ces formations n’a pas pu être enregistrée par le ' +
+    'serveur et n’est plus conservée :</p>' +
     `<ul>${titles.join('')}</ul>`
   )
 }
