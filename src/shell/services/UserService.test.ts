@@ -272,6 +272,21 @@ describe('login and stored user', () => {
     expect(store.getters.getActualUser.name).toBeUndefined()
   })
 
+  it.each([
+    ['in a browser', false, async () => ({ metadata: { modificationTime: '2024-01-01T00:00:00.000Z' } })],
+    ['without the downloaded file', true, () => Promise.reject(new Error('NOT_FOUND_ERR'))],
+    ['without metadata', true, async () => ({})],
+  ])('login changes nothing %s', async (_name, mobile, lookup) => {
+    service = createUserService({ store, isMobile: () => mobile, checkIfFileExists: lookup })
+    await initService(service)
+    await service.login(
+      learner(42, {
+        trainings: [training(7, { versiondate: '2025-06-01', userState: { zipDownloaded: true } })],
+      }),
+    )
+    expect(stored()!.trainings![0].hasUpdate).toBeUndefined()
+  })
+
   it('logout offline signs out at once and succeeds although the server cannot be reached', async () => {
     await signedIn()
     online = false
@@ -312,6 +327,17 @@ describe('updateUserState', () => {
     expect(store.getters.getActualUser.trainings![0].userState!.unsavedDatas).toBe(true)
     expect(sent('updateUserState')).toHaveLength(0)
     expect(store.getters.getShowWaiter).toBe(0)
+  })
+
+  it('a save made offline, then the next online save of the same training, ends stored unmarked', async () => {
+    await signedIn()
+    online = false
+    await service.updateUserState({ ...store.getters.getUserState!, score: 1 })
+    expect(storedEntry(7)!.userState!.unsavedDatas).toBe(true)
+    online = true
+    acceptSaves()
+    await service.updateUserState({ ...store.getters.getUserState!, score: 2 })
+    expect(storedEntry(7)!.userState).toMatchObject({ score: 2, unsavedDatas: false })
   })
 
   it('confirmed: installs the server entry, stores it unmarked, sends the body with the token', async () => {
@@ -686,6 +712,21 @@ describe('restoreStoredUser (the start with a stored user)', () => {
     expect(stored()).toBeNull()
     expect(service.existInStorage).toBe(false)
     expect(errors[0]).toContain('Formation 7')
+  })
+
+  it('online: re-sends first, signs in with the server record, and reports a record refused as older', async () => {
+    await reloadWithMarked()
+    online = true
+    answer('updateUserState', () => ({ body: { isOK: 0, training: training(7) } }))
+    answer('getUser', () => ({ body: learner() }))
+    await expect(service.restoreStoredUser()).resolves.toMatchObject({
+      status: 'signedIn',
+      fromStorage: false,
+    })
+    expect(savingErrors).toMatchObject([{ isOK: 0 }])
+    expect(storedEntry(7)!.userState!.unsavedDatas).toBe(false)
+    const order = server.seen.map((r) => r.url)
+    expect(order).toEqual(['/updateUserState', '/getUser'])
   })
 
   it('offline signs in from storage without a request; a mobile browser is not signed in', async () => {

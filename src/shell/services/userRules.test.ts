@@ -77,11 +77,22 @@ describe('mergeServerUser', () => {
     expect(lost).toEqual([])
     expect(user.name).toBe('new')
     expect(user.trainings!.map((t) => [t.id, t.title, t.userState!.unsavedDatas])).toEqual([
-      [1, 'T1', true],
+      [1, 'server', true],
       [2, 'T2', false],
       [3, 'T3', true],
       [4, 'T4', false],
     ])
+    expect(user.trainings![0].userState).toEqual(stored.trainings![0].userState)
+  })
+
+  it("keeps the status the phone's progress reached", () => {
+    const local = { id: 42, token: 't', trainings: [entry(1, true, { status: 'validated' })] }
+    const { user } = mergeServerUser(local, {
+      id: 42,
+      token: 't',
+      trainings: [entry(1, false, { status: 'begin' })],
+    })
+    expect(user.trainings![0].status).toBe('validated')
   })
 
   it('lets the server win for the training just reset', () => {

@@ -57,8 +57,8 @@ function clone<T>(value: T): T {
 }
 
 /**
- * The record to store when the server sends a user record: entries of the same learner still
- * marked in the stored record stay, marked (except `resetId`, the training just reset); entries
+ * The record to store when the server sends a user record: progress of the same learner still
+ * marked in the stored record stays, marked, in the server's entry (except `resetId`, the training just reset); entries
  * taken from the server are unmarked. `lost` lists the marked entries the new record drops: another
  * learner's, or trainings the server no longer lists.
  */
@@ -78,7 +78,16 @@ export function mergeServerUser(
   for (const entry of marked) {
     const index = (user.trainings ?? []).findIndex((t) => sameId(t.id, entry.id))
     if (index === -1) lost.push(entry)
-    else user.trainings![index] = clone(entry)
+    else {
+      // The server's entry, with the phone's progress and the status that progress reached.
+      const kept = clone(entry)
+      user.trainings![index] = {
+        ...user.trainings![index],
+        status: kept.status,
+        statusModifiedDate: kept.statusModifiedDate,
+        userState: kept.userState,
+      }
+    }
   }
   return { user, lost }
 }
