@@ -22,8 +22,6 @@ const server = await start({
   sitePort: port(option('--site-port')),
   test: process.argv.includes('--test'),
   distDir,
-  shellScript: option('--shell'),
-  companionUrl: option('--companion'),
 })
 if (process.argv.includes('--write-urls')) {
   const base = server.url.replace(/\/$/, '')

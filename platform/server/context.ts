@@ -17,6 +17,14 @@ export interface LogEntry {
   reply: unknown
 }
 
+/** What the server needs of the simulated phone. */
+export interface CompanionLink {
+  /** The page side of the bridge, served as "/shell.js". */
+  shellScript(): string
+  /** Hands a deep link to the phone, as its shell would receive it. */
+  deepLink(url: string): Promise<unknown>
+}
+
 export interface Context {
   state: StandinState
   faults: Faults
@@ -28,8 +36,8 @@ export interface Context {
   siteBase: string
   /** Where the forms site returns in web mode. */
   appUrl: string
-  /** The simulated phone's control address, when the launcher gives one. */
-  companionUrl?: string
+  /** The simulated phone, when the launcher starts one. */
+  companion?: CompanionLink
   test: boolean
   /** Makes a server path ("/avatars/x.svg") absolute from the configured base. */
   abs(path: string): string

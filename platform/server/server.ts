@@ -4,7 +4,7 @@ import Fastify from 'fastify'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import type { Context } from './context'
+import type { CompanionLink, Context } from './context'
 import { Faults } from './faults'
 import { registerAccount, seedCertificates } from './routes/account'
 import { registerCatalogue } from './routes/catalogue'
@@ -36,10 +36,8 @@ export interface StartOptions {
   corsOrigins?: string[]
   /** The built application (default: dist/ of the repository). */
   distDir?: string
-  /** The simulated phone's page script, served as "/shell.js" (app mode). */
-  shellScript?: string
-  /** The simulated phone's control address: forms-site deep links also go there. */
-  companionUrl?: string
+  /** The simulated phone (app mode): its page script is served as "/shell.js" and forms-site deep links reach it. */
+  companion?: CompanionLink
 }
 
 export interface Standin {
@@ -58,11 +56,11 @@ function trimSlash(url: string): string {
 }
 
 /** Requests that still reach an "unreachable" server: the control API and the application's own files. */
-function isAppFile(req: FastifyRequest, dist: string, shellScript?: string): boolean {
+function isAppFile(req: FastifyRequest, dist: string, withShell: boolean): boolean {
   const path = decodeURIComponent(req.url.split('?')[0])
   if (path.startsWith('/__control/')) return true
   if (req.method !== 'GET' && req.method !== 'HEAD') return false
-  if (path === '/' || path === '/urls.json' || (path === '/shell.js' && shellScript)) return true
+  if (path === '/' || path === '/urls.json' || (path === '/shell.js' && withShell)) return true
   const file = normalize(join(dist, path))
   return file.startsWith(dist + sep) && existsSync(file) && statSync(file).isFile()
 }
@@ -82,7 +80,7 @@ function installHooks(app: FastifyInstance, ctx: Context, dist: string, options:
       reply.header('access-control-max-age', '600')
     }
     if (req.method === 'OPTIONS') return reply.code(204).send()
-    if (ctx.faults.unreachable && !isAppFile(req, dist, options.shellScript)) return cut(reply)
+    if (ctx.faults.unreachable && !isAppFile(req, dist, !!options.companion)) return cut(reply)
     const path = req.url.split('?')[0]
     const key = endpointOf(path)
     const fault = path.startsWith('/__control/') ? undefined : ctx.faults.take(key ? [key, path] : [path])
@@ -140,7 +138,7 @@ export async function start(options: StartOptions = {}): Promise<Standin> {
     base: '',
     siteBase: '',
     appUrl: '',
-    companionUrl: options.companionUrl,
+    companion: options.companion,
     test: !!options.test,
     abs: (path) =>
       /^[a-z]+:/i.test(path) || !path ? path : ctx.base + (path.startsWith('/') ? path : `/${path}`),
@@ -156,7 +154,7 @@ export async function start(options: StartOptions = {}): Promise<Standin> {
   installHooks(app, ctx, dist, options)
   registerAccount(app, ctx)
   registerCatalogue(app, ctx)
-  registerFiles(app, ctx, options.shellScript)
+  registerFiles(app, ctx)
   registerForms(app, ctx)
   if (options.test) registerControl(app, ctx)
 

@@ -21,7 +21,7 @@ function sendMedia(reply: FastifyReply, root: string, path: string): FastifyRepl
 }
 
 /** Files of the main listener: its own `urls.json`, zips, media, certificates, uploads, the phone's page script. */
-export function registerFiles(app: FastifyInstance, ctx: Context, shellScript?: string): void {
+export function registerFiles(app: FastifyInstance, ctx: Context): void {
   const { state } = ctx
   app.get('/urls.json', async (_req, reply) =>
     reply.header('cache-control', 'no-store').send(urlsJson(ctx.base, ctx.siteBase)),
@@ -59,13 +59,10 @@ export function registerFiles(app: FastifyInstance, ctx: Context, shellScript?: 
     return reply.type(upload.type).header('x-content-type-options', 'nosniff').send(upload.data)
   })
   app.get('/shell.js', async (_req, reply) => {
-    if (!shellScript) return reply.code(404).send('not found')
+    if (!ctx.companion) return reply.code(404).send('not found')
     return reply
       .type('text/javascript; charset=utf-8')
       .header('cache-control', 'no-store')
-      .sendFile(
-        shellScript.split('/').pop() as string,
-        shellScript.slice(0, shellScript.lastIndexOf('/')) || '/',
-      )
+      .send(ctx.companion.shellScript())
   })
 }

@@ -55,13 +55,9 @@ function signedIn(ctx: Context, query: Record<string, string>): Learner | undefi
 
 /** Hands a deep link to the simulated phone, as the phone's shell would receive it. */
 async function deliver(ctx: Context, outcome: Outcome): Promise<void> {
-  if (!ctx.companionUrl || !('redirect' in outcome) || !outcome.deepLink) return
+  if (!ctx.companion || !('redirect' in outcome) || !outcome.deepLink) return
   try {
-    await fetch(`${ctx.companionUrl.replace(/\/+$/, '')}/__control/deeplink`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ url: outcome.redirect }),
-    })
+    await ctx.companion.deepLink(outcome.redirect)
   } catch {
     // The page still shows the link; a companion that is gone changes nothing here.
   }
