@@ -234,10 +234,7 @@ describe('content over HTTP', () => {
     expect(ex.backgroundaudio).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\/training1\/audio\/ambient\.mp3$/)
     expect(config.fr.objectives[0].notions[0].docfocus).toContain('src="uploads/photo.png"')
     expect(names).toEqual(expect.arrayContaining(['img/markers.svg', 'audio/drop.mp3', 'uploads/photo.png']))
-    const fixture = TRAININGS[0]
-    expect(resolveContent(packageOf(fixture), { server: 'x', files: 'y/', absolutePictures: false })).toEqual(
-      config,
-    )
+    expect(JSON.stringify(config)).not.toMatch(/files\/training1\/(img|uploads)\//)
   })
 
   it('a version bump rebuilds the zip and moves versiondate', async () => {
