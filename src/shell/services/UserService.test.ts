@@ -315,6 +315,39 @@ describe('login and stored user', () => {
 
 // ------------------------------------------------------------------ progress saves
 
+/** A save endpoint of its own whose first reply is held until the test releases it. */
+async function heldSaves() {
+  const bodies: Array<{ value: ProgressRecord; usertrainingid: number }> = []
+  const held: Array<() => void> = []
+  const slow = createServer((req, res) => {
+    res.setHeader('Access-Control-Allow-Origin', '*')
+    res.setHeader('Access-Control-Allow-Headers', '*')
+    if (req.method === 'OPTIONS') {
+      res.end()
+      return
+    }
+    let raw = ''
+    req.on('data', (chunk) => (raw += chunk))
+    req.on('end', () => {
+      const body = JSON.parse(raw)
+      bodies.push(body)
+      const reply = {
+        isOK: 1,
+        training: {
+          ...training(body.usertrainingid),
+          userState: { ...body.value, id: `rev${bodies.length}` },
+        },
+      }
+      const send = () => res.end(JSON.stringify(reply))
+      if (bodies.length === 1) held.push(send)
+      else send()
+    })
+  })
+  await new Promise<void>((resolve) => slow.listen(0, '127.0.0.1', resolve))
+  service.urls = { ...urls, updateUserState: `http://127.0.0.1:${(slow.address() as AddressInfo).port}/` }
+  return { bodies, held, close: () => slow.close() }
+}
+
 describe('updateUserState', () => {
   it('offline: installs the record, stores it marked, sends nothing', async () => {
     await signedIn()
@@ -428,32 +461,7 @@ describe('updateUserState', () => {
 
   it('two saves in a row: the second goes only after the first reply, with the revision it installed', async () => {
     await signedIn()
-    // A server of its own, so that the first reply can be held back.
-    const bodies: Array<{ value: ProgressRecord }> = []
-    const held: Array<() => void> = []
-    const slow = createServer((req, res) => {
-      res.setHeader('Access-Control-Allow-Origin', '*')
-      res.setHeader('Access-Control-Allow-Headers', '*')
-      if (req.method === 'OPTIONS') {
-        res.end()
-        return
-      }
-      let raw = ''
-      req.on('data', (chunk) => (raw += chunk))
-      req.on('end', () => {
-        const body = JSON.parse(raw)
-        bodies.push(body)
-        const reply = {
-          isOK: 1,
-          training: { ...training(7), userState: { ...body.value, id: `rev${bodies.length}` } },
-        }
-        const send = () => res.end(JSON.stringify(reply))
-        if (bodies.length === 1) held.push(send)
-        else send()
-      })
-    })
-    await new Promise<void>((resolve) => slow.listen(0, '127.0.0.1', resolve))
-    service.urls = { ...urls, updateUserState: `http://127.0.0.1:${(slow.address() as AddressInfo).port}/` }
+    const { bodies, held, close } = await heldSaves()
     const base = store.getters.getUserState!
     const first = service.updateUserState({ ...base, score: 1 })
     const second = service.updateUserState({ ...base, score: 2 })
@@ -462,13 +470,28 @@ describe('updateUserState', () => {
     expect(bodies).toHaveLength(1)
     held[0]()
     await Promise.all([first, second])
-    slow.close()
+    close()
     expect(bodies.map((b) => [b.value.score, b.value.id])).toEqual([
       [1, 'r7-1'],
       [2, 'rev1'],
     ])
     expect(storedEntry(7)!.userState).toMatchObject({ score: 2, id: 'rev2', unsavedDatas: false })
     expect(store.getters.getUserState).toMatchObject({ score: 2, id: 'rev2' })
+  })
+
+  it('a reply that comes after another training was opened is stored in its own entry only', async () => {
+    await signedIn()
+    const { held, close } = await heldSaves()
+    const saving = service.updateUserState({ ...store.getters.getUserState!, score: 70 })
+    await vi.waitFor(() => expect(held).toHaveLength(1))
+    play(8)
+    const other = JSON.stringify(store.getters.getActualTraining)
+    held[0]()
+    await saving
+    close()
+    expect(JSON.stringify(store.getters.getActualTraining)).toBe(other)
+    expect(storedEntry(7)!.userState).toMatchObject({ score: 70, id: 'rev1', unsavedDatas: false })
+    expect(storedEntry(8)!.userState!.score).toBe(0)
   })
 
   it('fails with the reason when the storage is full during an offline save', async () => {

@@ -361,40 +361,54 @@ export function createUserService(given: Partial<UserServiceDeps> = {}) {
     async _sendSave(
       key: Id,
       progress: ProgressRecord,
-      body: { value: ProgressRecord; [name: string]: unknown },
+      body: { value: ProgressRecord; trainingstatus?: string; [name: string]: unknown },
       token: string,
     ): Promise<ProgressRecord> {
       const revision = queue.currentId(key, body.value.id)
       if (revision !== body.value.id) body.value.id = progress.id = revision
-      if (!deps.isOnline()) {
+      // The learner may have opened another training while this save waited: it is never installed there.
+      const stillActual = () => sameId(actualTraining().id, key)
+      const keep = async (): Promise<ProgressRecord> => {
+        if (!stillActual()) {
+          await service._updateUserActualTraining(
+            true,
+            service._storedEntryWith(key, progress, body.trainingstatus),
+          )
+          return progress
+        }
         store.commit('setUserState', progress)
         await service._updateUserActualTraining(true)
         return store.getters.getUserState as ProgressRecord
       }
+      const install = async (training: TrainingEntry): Promise<ProgressRecord> => {
+        if (!stillActual()) {
+          await service._updateUserActualTraining(false, training).catch(noop)
+          return training.userState as ProgressRecord
+        }
+        store.commit('setActualTraining', training)
+        // The server holds it: a local copy that cannot be written loses nothing.
+        await service._updateUserActualTraining(false).catch(noop)
+        return store.getters.getUserState as ProgressRecord
+      }
+      if (!deps.isOnline()) return keep()
       let reply: unknown
       try {
         reply = (await postJson(service.urls.updateUserState, body, { token, timeout: SAVE_TIMEOUT_MS })).body
       } catch {
         // No usable reply, whatever the watcher says: kept marked, sent again later.
         void restartCounter(root?.GameTimeCounter)
-        store.commit('setUserState', progress)
-        await service._updateUserActualTraining(true)
-        return store.getters.getUserState as ProgressRecord
+        return keep()
       }
       void restartCounter(root?.GameTimeCounter)
       const outcome = classifySaveReply(reply, key)
       switch (outcome.kind) {
         case 'confirmed':
           queue.noteRevision(key, body.value.id, outcome.training.userState?.id)
-          store.commit('setActualTraining', outcome.training)
-          // The server holds it: a local copy that cannot be written loses nothing.
-          await service._updateUserActualTraining(false).catch(noop)
-          return store.getters.getUserState as ProgressRecord
+          return install(outcome.training)
         case 'older':
           if (outcome.training) {
             queue.noteRevision(key, body.value.id, outcome.training.userState?.id)
-            store.commit('setActualTraining', outcome.training)
-            await service._updateUserActualTraining(false).catch(noop)
+            await install(outcome.training)
           } else {
             service._changeStoredEntry(key, (entry) => {
               if (entry.userState) entry.userState.unsavedDatas = false
@@ -402,19 +416,30 @@ export function createUserService(given: Partial<UserServiceDeps> = {}) {
           }
           throw outcome.reply
         case 'keptFailed':
-          store.commit('setUserState', progress)
-          await service._updateUserActualTraining(true).catch(noop)
+          await keep().catch(noop)
           throw outcome.reply
         case 'kept':
-          store.commit('setUserState', progress)
-          await service._updateUserActualTraining(true)
-          return store.getters.getUserState as ProgressRecord
+          return keep()
       }
     },
 
-    /** Copies the actual training into the stored user, marked or not; fails when it cannot be kept. */
-    async _updateUserActualTraining(marked: boolean): Promise<void> {
-      const training = clone(actualTraining())
+    /** The stored entry of a training that is no longer the actual one, holding the given progress. */
+    _storedEntryWith(key: Id, progress: ProgressRecord, status: unknown): TrainingEntry {
+      const entry = service.storage?.getStorage()?.trainings?.find((candidate) => sameId(candidate.id, key))
+      if (!entry) throw NOT_LISTED
+      return {
+        ...entry,
+        status: (status as TrainingEntry['status']) ?? entry.status,
+        userState: clone(progress),
+      }
+    },
+
+    /**
+     * Copies the actual training (or the given entry) into the stored user's entry of the same id,
+     * marked or not; fails when it cannot be kept.
+     */
+    async _updateUserActualTraining(marked: boolean, source?: TrainingEntry): Promise<void> {
+      const training = clone(source ?? actualTraining())
       if (training.userState) training.userState.unsavedDatas = marked
       await service._checkZipUpdate(training)
       const stored = service.storage?.getStorage()
