@@ -2,8 +2,9 @@ import { getRequestLang } from '../requestLang'
 import { postJson } from './serverRequest'
 import { escapeHtml } from './userRules'
 
+/** The shop part of the configuration: its `urls` hold `checkPromocode` and `checkPracticalPromocode`. */
 export interface ShopConfig {
-  urls: { checkPromocode: string; checkPracticalPromocode: string; [key: string]: string }
+  urls: Record<string, string>
 }
 
 export interface PromocodeRecord {
@@ -59,9 +60,9 @@ export const ShopService = {
   },
 }
 
-function endpoint(key: keyof ShopConfig['urls']): string {
+function endpoint(key: 'checkPromocode' | 'checkPracticalPromocode'): string {
   const url = ShopService.urls?.[key]
-  if (!url) throw new Error(`ShopService: no "${String(key)}" endpoint`)
+  if (!url) throw new Error(`ShopService: no "${key}" endpoint`)
   return url
 }
 
