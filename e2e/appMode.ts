@@ -8,7 +8,7 @@ import { zipSync, type Zippable } from 'fflate'
 import { createServer as createVite } from 'vite'
 import { startCompanion, type Companion } from '../platform/device/companion'
 import { DeviceControl } from '../platform/device/control'
-import { servePage } from '../platform/device/pageServer'
+import { start as startStandin, type Standin } from '../platform/server/server'
 
 export interface ReceivedUpload {
   headers: Record<string, string | string[] | undefined>
@@ -35,7 +35,9 @@ type Fixtures = {
   phone: Companion
   /** The phone's control API, as any test or launcher reaches it. */
   device: DeviceControl
-  /** The built application, with the phone's bridge script beside it. */
+  /** The stand-in administration server serving the built application with the phone's bridge script. */
+  standin: Standin
+  /** The built application in app mode: the stand-in's address. */
   appModeUrl: string
   /** A page holding only the shell services, with the phone's bridge script beside it. */
   harnessUrl: string
@@ -84,14 +86,20 @@ export const test = base.extend<Fixtures, { harnessServer: HarnessServer }>({
     await use(new DeviceControl(phone.url, phone.token))
   },
 
-  appModeUrl: async ({ phone }, use) => {
-    const page = await servePage('dist', () => phone.shellScript())
-    await use(page.url)
-    await page.close()
+  standin: async ({ phone }, use) => {
+    const standin = await startStandin({ test: true, companion: phone, distDir: 'dist' })
+    phone.allowOrigin(standin.url)
+    await use(standin)
+    await standin.close()
+  },
+
+  appModeUrl: async ({ standin }, use) => {
+    await use(standin.url)
   },
 
   harnessUrl: async ({ phone, harnessServer }, use) => {
     harnessServer.setShell(() => phone.shellScript())
+    phone.allowOrigin(harnessServer.url)
     await use(harnessServer.url)
   },
 

@@ -219,22 +219,24 @@ test('the phone records what a desktop cannot show and delivers links and networ
 test('the built application runs in app mode with the phone bridge and its own pictures', async ({
   page,
   appModeUrl,
+  phone,
+  device,
 }) => {
   const failed: string[] = []
   page.on('pageerror', (err) => failed.push(err.message))
   await page.goto(appModeUrl)
-  const picture = await page.evaluate(async () => {
-    const bridge = (
-      window as unknown as { vexoraShell?: import('../src/shell/platform/ShellBridge').ShellBridge }
-    ).vexoraShell
-    if (!bridge) return 'no bridge'
-    await new Promise<void>((ready) => bridge.lifecycle.on('deviceready', ready))
+  await expect(page.locator('.container.app')).toBeVisible()
+  // The root builds its picture folder from the application folder: the application's own pictures
+  // are reached there.
+  const width = await page.evaluate(async (folder) => {
     const img = new Image()
-    img.src = bridge.files.applicationDirectory() + 'www/assets/img/loadingbig.gif'
+    img.src = folder + 'www/assets/img/loadingbig.gif'
     await img.decode()
-    return img.naturalWidth > 0 ? 'loaded' : 'empty'
-  })
-  expect(picture).toBe('loaded')
+    return img.naturalWidth
+  }, phone.applicationDirectory)
+  expect(width).toBeGreaterThan(0)
+  expect((await device.calls()).map((c) => c.kind)).toContain('statusBar.hide')
+  expect((await device.localServer()).url).not.toBe('')
   expect(failed).toEqual([])
 })
 
@@ -253,14 +255,7 @@ test('the start:app launcher serves the page in app mode beside a fresh phone', 
       launcher.on('exit', (code) => failed(new Error(`launcher ended with ${code}`)))
     })
     await page.goto(url)
-    const platform = await page.evaluate(async () => {
-      const bridge = (
-        window as unknown as { vexoraShell?: import('../src/shell/platform/ShellBridge').ShellBridge }
-      ).vexoraShell
-      await new Promise<void>((ready) => bridge?.lifecycle.on('deviceready', ready))
-      return bridge?.device.info()?.platform
-    })
-    expect(platform).toBe('Android')
+    await expect(page.locator('.container.app')).toBeVisible()
   } finally {
     launcher.kill('SIGTERM')
   }

@@ -39,6 +39,14 @@ describe('companion', () => {
     expect((await fetch(`${phone.url}/control/calls`)).status).toBe(403)
   })
 
+  it('refuses pages of other origins once the page origin is known', async () => {
+    phone.allowOrigin('http://127.0.0.1:1/')
+    const from = (origin: string) =>
+      fetch(`${phone.url}/bridge/state`, { headers: { origin, 'x-device-token': phone.token } })
+    expect((await from('http://127.0.0.1:1')).status).toBe(200)
+    expect((await from('http://evil.example')).status).toBe(403)
+  })
+
   it('installs a zip and serves it on 127.0.0.1 with CORS, preflight included', async () => {
     expect(
       (await bridge('zip/download', { id: '1', url: `${zipUrl}/good.zip`, folder: 'training7' })).status,
@@ -75,6 +83,13 @@ describe('companion', () => {
     expect((await bridge('httpd/start', { port: 3119, root: '/' })).status).toBe(400)
     const res = await bridge('zip/download', { id: '3', url: `${zipUrl}/good.zip`, folder: '../training7' })
     expect(res.status).toBe(400)
+  })
+
+  it('cancels a download whose cancel arrived first', async () => {
+    await bridge('zip/cancel', { id: '9' })
+    const res = await bridge('zip/download', { id: '9', url: `${zipUrl}/good.zip`, folder: 'training7' })
+    expect([res.status, await res.json()]).toEqual([409, { message: 'cancelled', cancelled: true }])
+    expect(await readdir(phone.data.root)).toEqual([])
   })
 
   it('reports the local server address with a trailing "/" on iOS only', async () => {

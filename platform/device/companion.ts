@@ -86,6 +86,9 @@ export class Companion {
   private readonly limits: ZipLimits
   private readonly streams = new Set<ServerResponse>()
   private readonly transfers = new Map<string, AbortController>()
+  /** Cancels that arrived before their download: the page sends both at once on two connections. */
+  private readonly cancelledEarly = new Set<string>()
+  private readonly allowedOrigins = new Set<string>()
   private readonly app: FastifyInstance
 
   constructor(
@@ -120,7 +123,8 @@ export class Companion {
     this.broadcast({ type: 'resume' })
   }
 
-  deepLink(url: string): void {
+  /** Hands a link of the custom scheme to the page, as the phone's shell would. */
+  async deepLink(url: string): Promise<void> {
     this.broadcast({ type: 'deeplink', url })
   }
 
@@ -134,6 +138,14 @@ export class Companion {
     if (after.type !== before.type || after.online !== before.online) {
       this.broadcast({ type: 'network', state: after })
     }
+  }
+
+  /**
+   * Lets pages of this origin use the phone. Once one is given, pages of other origins are refused even
+   * when they include the bridge script; with none, any page holding the token may.
+   */
+  allowOrigin(origin: string): void {
+    this.allowedOrigins.add(new URL(origin).origin)
   }
 
   record(kind: string, args: unknown[]): void {
@@ -167,6 +179,11 @@ export class Companion {
     const app = this.app
     app.addHook('onRequest', async (req, reply) => {
       const origin = req.headers.origin
+      if (origin && this.allowedOrigins.size && !this.allowedOrigins.has(origin)) {
+        return reply
+          .code(403)
+          .send({ code: 'FORBIDDEN', message: `pages of ${origin} may not use this phone` })
+      }
       if (origin) reply.header('access-control-allow-origin', origin).header('vary', 'origin')
       if (req.method === 'OPTIONS') {
         reply
@@ -235,7 +252,10 @@ export class Companion {
       return {}
     })
     app.post('/bridge/zip/cancel', async (req) => {
-      this.transfers.get(String((req.body as Body).id))?.abort()
+      const id = String((req.body as Body).id)
+      const transfer = this.transfers.get(id)
+      if (transfer) transfer.abort()
+      else this.cancelledEarly.add(id)
       return {}
     })
     app.post('/bridge/httpd/start', async (req) => {
@@ -275,7 +295,10 @@ export class Companion {
     type Body = Record<string, unknown>
     app.post('/control/pause', async () => (this.pause(), {}))
     app.post('/control/resume', async () => (this.resume(), {}))
-    app.post('/control/deeplink', async (req) => (this.deepLink(String((req.body as Body).url)), {}))
+    app.post('/control/deeplink', async (req) => {
+      await this.deepLink(String((req.body as Body).url))
+      return {}
+    })
     app.post('/control/device', async (req) => {
       this.update(req.body as Partial<DeviceSettings>)
       return this.settings
@@ -295,6 +318,7 @@ export class Companion {
     if (!/^training[A-Za-z0-9_-]+$/.test(folder))
       throw new DeviceFileError('INVALID_PATH', `refused folder: ${folder}`)
     const controller = new AbortController()
+    if (this.cancelledEarly.delete(id)) controller.abort()
     this.transfers.set(id, controller)
     const staging = join(this.work, `${folder}-${randomBytes(6).toString('hex')}`)
     try {

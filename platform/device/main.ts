@@ -1,9 +1,10 @@
-// Starts the simulated phone and serves the built application with its bridge script beside it:
-// the application then runs in app mode in a desktop browser.
+// `npm run start:app`: the simulated phone beside the stand-in administration server, which serves the
+// built application with the phone's bridge script: the application then runs in app mode in a desktop
+// browser.
 import { resolve } from 'node:path'
 import { parseArgs } from 'node:util'
+import { start as startStandin } from '../server/server'
 import { startCompanion } from './companion'
-import { servePage } from './pageServer'
 
 const { values } = parseArgs({
   options: {
@@ -22,14 +23,15 @@ const companion = await startCompanion({
   profileDir: values.profile ? resolve(values.profile) : undefined,
   settings: { platform: values.platform === 'iOS' ? 'iOS' : 'Android' },
 })
-const page = await servePage(dist, () => companion.shellScript(), Number(values.port))
+const standin = await startStandin({ port: Number(values.port), companion, distDir: dist })
+companion.allowOrigin(standin.url)
 
-console.log(`Vexora in app mode: open ${page.url} (a phone-sized window suits it)`)
+console.log(`Vexora in app mode: open ${standin.url} (a phone-sized window suits it)`)
 console.log(`Simulated phone: ${companion.url}, control API token ${companion.token}`)
 console.log(`Data folder: ${companion.data.root}`)
 
 async function stop(): Promise<void> {
-  await page.close()
+  await standin.close()
   await companion.close()
   process.exit(0)
 }
