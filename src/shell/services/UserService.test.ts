@@ -935,6 +935,27 @@ describe('account requests', () => {
     await expect(service.addTime(5)).rejects.toBeUndefined()
   })
 
+  it('the play-time counter drops its time while offline, and reports whole seconds online', async () => {
+    await signedIn()
+    answer('addTime', () => ({ body: { status: 1 } }))
+    let clock = 0
+    const counter = createGameTimeCounter(
+      () => service,
+      () => clock,
+    )
+    online = false
+    counter.start()
+    clock += 5000
+    await expect(counter.stop()).resolves.toBeUndefined()
+    expect(server.seen).toHaveLength(0)
+    expect(counter.duration).toBe(0)
+    online = true
+    counter.start()
+    clock += 1900
+    await counter.stop()
+    expect(sentBodies('addTime')).toMatchObject([{ userid: 42, trainingid: 70, time: 1 }])
+  })
+
   it('deleteUser signs out after status 1 and fails with the msg of status 0', async () => {
     await signedIn()
     answer('deleteUser', () => ({ body: { status: 0, msg: 'raison vide' } }))
