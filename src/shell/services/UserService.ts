@@ -184,7 +184,11 @@ export function createUserService(given: Partial<UserServiceDeps> = {}) {
         () => {
           store.commit('setUserSettings', { ...service.userSettings })
           setTimeout(() => {
-            service.updateSettings()
+            try {
+              service.updateSettings()
+            } catch {
+              // A storage that refuses the write leaves the defaults for this run; the start goes on.
+            }
             ready()
           }, SETTINGS_DELAY_MS)
         },
