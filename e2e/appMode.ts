@@ -36,7 +36,7 @@ type Fixtures = {
   /** The phone's control API, as any test or launcher reaches it. */
   device: DeviceControl
   /** The stand-in administration server serving the built application with the phone's bridge script. */
-  standin: Standin
+  standinServer: Standin
   /** The built application in app mode: the stand-in's address. */
   appModeUrl: string
   /** A page holding only the shell services, with the phone's bridge script beside it. */
@@ -86,15 +86,15 @@ export const test = base.extend<Fixtures, { harnessServer: HarnessServer }>({
     await use(new DeviceControl(phone.url, phone.token))
   },
 
-  standin: async ({ phone }, use) => {
-    const standin = await startStandin({ test: true, companion: phone, distDir: 'dist' })
-    phone.allowOrigin(standin.url)
-    await use(standin)
-    await standin.close()
+  standinServer: async ({ phone }, use) => {
+    const server = await startStandin({ test: true, companion: phone, distDir: 'dist' })
+    phone.allowOrigin(server.url)
+    await use(server)
+    await server.close()
   },
 
-  appModeUrl: async ({ standin }, use) => {
-    await use(standin.url)
+  appModeUrl: async ({ standinServer }, use) => {
+    await use(standinServer.url)
   },
 
   harnessUrl: async ({ phone, harnessServer }, use) => {
