@@ -35,15 +35,16 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   workers: process.env.CI ? 4 : undefined,
   reporter: process.env.CI ? 'line' : 'list',
-  use: { trace: 'retain-on-failure' },
+  // The interface is French first; a test that needs another language sets its own locale.
+  use: { trace: 'retain-on-failure', locale: 'fr-FR' },
   projects: [
     {
       name: 'phone',
-      use: { ...devices['Pixel 7'], browserName: 'chromium', launchOptions },
+      use: { ...devices['Pixel 7'], browserName: 'chromium', locale: 'fr-FR', launchOptions },
     },
     {
       name: 'desktop',
-      use: { ...devices['Desktop Chrome'], browserName: 'chromium', launchOptions },
+      use: { ...devices['Desktop Chrome'], browserName: 'chromium', locale: 'fr-FR', launchOptions },
     },
   ],
 })

@@ -1,0 +1,119 @@
+import type { Page } from '@playwright/test'
+import { test, expect } from './standin'
+
+const catalogueTitle = (page: Page) => page.locator('[data-screen="trainingsPage"] h1')
+
+async function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() => Object.keys(localStorage).sort())
+}
+
+test.describe('start in a browser', () => {
+  test('a first visit shows the catalogue in French and keeps the start-up data', async ({
+    page,
+    standin,
+  }) => {
+    await page.goto(standin.server.url)
+    await expect(catalogueTitle(page)).toHaveText('Formations')
+    await expect(page).toHaveURL(/#\/trainings$/)
+    await expect(page.locator('#vexora')).toHaveClass(/container web container-trainings/)
+    expect(await storedKeys(page)).toContain('Vexora:datas')
+    expect(await page.evaluate(() => localStorage.getItem('Vexora:datas')?.startsWith('comp?'))).toBe(true)
+  })
+
+  test.describe('in English', () => {
+    test.use({ locale: 'en-US' })
+    test('an English browser shows the English texts', async ({ page, standin }) => {
+      await page.goto(standin.server.url)
+      await expect(catalogueTitle(page)).toHaveText('Trainings')
+    })
+  })
+
+  test("a reload on an objective's address lands on the catalogue", async ({ page, standin }) => {
+    await page.goto(`${standin.server.url}#/training/1/game/objective/2`)
+    await expect(catalogueTitle(page)).toBeVisible()
+    await expect(page).toHaveURL(/#\/trainings$/)
+  })
+
+  test('a failing start-up request falls back on the stored copy', async ({ page, standin }) => {
+    await page.goto(standin.server.url)
+    const titles = page.locator('.training-titles li')
+    await expect(titles.first()).toBeVisible()
+    const guestCatalogue = await titles.allTextContents()
+    await standin.control('fault', { target: '/gameinit', kind: 'status500' })
+    await page.reload()
+    await expect(catalogueTitle(page)).toHaveText('Formations')
+    await expect(titles).toHaveText(guestCatalogue)
+  })
+})
+
+async function signInOnForms(page: Page, url: string) {
+  await page.goto(url)
+  await expect(catalogueTitle(page)).toBeVisible()
+  // The header's sign-in button comes with the catalogue; open the form as it will.
+  const formsUrl = await page.evaluate(async () => {
+    const urls = await (await fetch('./urls.json')).json()
+    return urls.serverConfig.formsUrl as string
+  })
+  await page.goto(`${formsUrl}login?origin=webApp&from=trainings&date=${Date.now()}&scheme=vexoraapp`)
+  await page.getByLabel('Adresse e-mail ou identifiant').fill('camille.martin@example.org')
+  await page.getByLabel('Mot de passe').fill('Secours2027')
+  await page.getByRole('button', { name: 'Se connecter' }).click()
+}
+
+test.describe('sign-in through the forms site', () => {
+  test('signs the learner in, drops the sign-in keys from the address and keeps the learner after a reload', async ({
+    page,
+    standin,
+    isMobile,
+  }) => {
+    test.skip(isMobile, 'a phone browser is invited to the app instead')
+    await signInOnForms(page, standin.server.url)
+    await expect(page.locator('.training-titles li').first()).toBeVisible()
+    await expect(page).toHaveURL(/#\/trainings\?from=trainings$/)
+    expect(await storedKeys(page)).toContain('Vexora:user')
+    const ownTrainings = await page.locator('.training-titles li').allTextContents()
+    await page.reload()
+    await expect(page.locator('.training-titles li')).toHaveText(ownTrainings)
+    expect(await storedKeys(page)).toContain('Vexora:user')
+  })
+
+  test('a phone browser is invited to the installed app and not signed in', async ({
+    page,
+    standin,
+    isMobile,
+  }) => {
+    test.skip(!isMobile, 'only phone and tablet browsers get the invitation')
+    await signInOnForms(page, standin.server.url)
+    await expect(page.locator('.modal-has-app')).toContainText("Avez vous installé l'application Vexora ?")
+    expect(page.url()).not.toMatch(/token|userStatus/)
+    expect(await storedKeys(page)).not.toContain('Vexora:user')
+    await page.getByRole('button', { name: 'non' }).click()
+    await expect(page.locator('.modal-has-app')).toContainText('Vous allez être redirigé vers le store')
+  })
+})
+
+test.describe('connection changes', () => {
+  test('going offline shows the offline notice for 5 s, and coming back redraws the catalogue', async ({
+    page,
+    context,
+    standin,
+  }) => {
+    await page.clock.install()
+    await page.goto(standin.server.url)
+    await page.clock.runFor(1000)
+    const catalogue = page.locator('[data-screen="trainingsPage"]')
+    await expect(catalogueTitle(page)).toBeVisible()
+    await context.setOffline(true)
+    const notice = page.locator('.global-alert')
+    await expect(notice).toContainText('Votre appareil semble hors connexion')
+    await expect(notice).toHaveClass(/error/)
+    await expect(notice).toHaveCSS('background-color', /rgb\((1[5-9]\d|2\d\d), \d{1,2}, \d{1,2}\)/)
+    await page.clock.runFor(4900)
+    await expect(notice).toBeVisible()
+    await page.clock.runFor(200)
+    await expect(notice).toBeHidden()
+    const before = Number(await catalogue.getAttribute('data-refreshes'))
+    await context.setOffline(false)
+    await expect(catalogue).toHaveAttribute('data-refreshes', String(before + 1))
+  })
+})
