@@ -1,19 +1,48 @@
 import { test as base } from '@playwright/test'
-// @ts-expect-error the launcher's static server is plain JavaScript
-import { serveStatic } from '../scripts/serve.mjs'
+import { start } from '../platform/server/server'
+import type { StartOptions, Standin } from '../platform/server/server'
+
+/** A fresh stand-in administration server of one test, with its control API. */
+export interface StandinServer {
+  /** Main listener (the built application at "/", the API, the forms site), with a trailing slash. */
+  url: string
+  /** Outside-sites listener (public site, help, store pages), with a trailing slash. */
+  siteUrl: string
+  server: Standin
+  /** Calls the control API: GET without a body, POST with one ("reset", "fault", "learner/42/signin"...). */
+  control(path: string, body?: unknown): Promise<Record<string, unknown>>
+  /** A token for a learner, as a sign-in on the forms site gives one. */
+  signIn(learner: number): Promise<string>
+}
 
 type Fixtures = {
-  /** Address of the built page, served on a free port of 127.0.0.1 for this test alone. */
+  /** Options of this test's stand-in server (`test.use({ standinOptions: {...} })`). */
+  standinOptions: StartOptions
+  /** The stand-in server of this test, on free ports of 127.0.0.1, serving dist/ and its own urls.json. */
+  standin: StandinServer
+  /** Address of the built page, served by this test's stand-in server. */
   appUrl: string
 }
 
 export const test = base.extend<Fixtures>({
-  // Playwright reads the fixtures a fixture needs from its first parameter, which must be a pattern.
-  // eslint-disable-next-line no-empty-pattern
-  appUrl: async ({}, use) => {
-    const { server, url } = await serveStatic('dist', 0)
-    await use(url)
-    await new Promise((done) => server.close(done))
+  standinOptions: [{}, { option: true }],
+  standin: async ({ standinOptions }, use) => {
+    const server = await start({ test: true, distDir: 'dist', ...standinOptions })
+    const control = async (path: string, body?: unknown) => {
+      const res = await fetch(`${server.listenUrl}__control/${path}`, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      })
+      if (!res.ok) throw new Error(`control ${path}: HTTP ${res.status}`)
+      return (await res.json()) as Record<string, unknown>
+    }
+    const signIn = async (learner: number) => String((await control(`learner/${learner}/signin`, {})).token)
+    await use({ url: server.url, siteUrl: server.siteUrl, server, control, signIn })
+    await server.close()
+  },
+  appUrl: async ({ standin }, use) => {
+    await use(standin.url)
   },
 })
 

@@ -1,7 +1,10 @@
-// Runs the stand-in server alone: `tsx platform/server/cli.ts --port N [--site-port N] [--test]
-// [--write-urls] [--shell FILE] [--companion URL]`. Prints the address once it listens.
+// Runs the stand-in server: `tsx platform/server/cli.ts --port N [--site-port N] [--test] [--write-urls]
+// [--app [--device-port N] [--platform iOS|Android]]`. With --app it also starts the simulated phone and
+// serves its page script as "/shell.js". Prints the addresses once it listens.
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { startCompanion } from '../device/companion'
+import { companionLink } from './companion'
 import { start, REPO_ROOT } from './server'
 import { urlsJson } from './urls'
 
@@ -17,11 +20,20 @@ function port(value: string | undefined): number {
 }
 
 const distDir = option('--dist') ?? join(REPO_ROOT, 'dist')
+const app = process.argv.includes('--app')
+const phone = app
+  ? await startCompanion({
+      appDir: distDir,
+      port: port(option('--device-port')),
+      settings: { platform: option('--platform') === 'iOS' ? 'iOS' : 'Android' },
+    })
+  : undefined
 const server = await start({
   port: port(option('--port') ?? process.env.PORT),
   sitePort: port(option('--site-port')),
   test: process.argv.includes('--test'),
   distDir,
+  companion: phone && companionLink(phone),
 })
 if (process.argv.includes('--write-urls')) {
   const base = server.url.replace(/\/$/, '')
@@ -33,8 +45,12 @@ if (process.argv.includes('--write-urls')) {
 console.log(`Vexora stand-in server: ${server.url}`)
 console.log(`Outside sites: ${server.siteUrl}`)
 if (process.argv.includes('--test')) console.log(`Control API: ${server.url}__control/`)
+if (phone)
+  console.log(
+    `Simulated phone: ${phone.url}, control API token ${phone.token}, data folder ${phone.data.root}`,
+  )
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const)
   process.on(signal, () => {
-    void server.close().then(() => process.exit(0))
+    void Promise.all([server.close(), phone?.close()]).then(() => process.exit(0))
   })

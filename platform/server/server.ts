@@ -4,6 +4,8 @@ import Fastify from 'fastify'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
+import type { Companion } from '../device/companion'
+import { companionLink } from './companion'
 import type { CompanionLink, Context } from './context'
 import { Faults } from './faults'
 import { registerAccount, seedCertificates } from './routes/account'
@@ -37,7 +39,7 @@ export interface StartOptions {
   /** The built application (default: dist/ of the repository). */
   distDir?: string
   /** The simulated phone (app mode): its page script is served as "/shell.js" and forms-site deep links reach it. */
-  companion?: CompanionLink
+  companion?: CompanionLink | Companion
 }
 
 export interface Standin {
@@ -138,7 +140,9 @@ export async function start(options: StartOptions = {}): Promise<Standin> {
     base: '',
     siteBase: '',
     appUrl: '',
-    companion: options.companion,
+    companion:
+      options.companion &&
+      ('token' in options.companion ? companionLink(options.companion) : options.companion),
     test: !!options.test,
     abs: (path) =>
       /^[a-z]+:/i.test(path) || !path ? path : ctx.base + (path.startsWith('/') ? path : `/${path}`),
