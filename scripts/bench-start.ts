@@ -1,0 +1,62 @@
+// Measures how long the page takes to show its first screen, against the stand-in server, in Chromium.
+// The start has fixed waits of its own (the stored settings are handed over 1000 ms after the stored
+// records' 500 ms, then the root waits 500 ms): the report shows the time beyond those waits.
+// Run: npm run bench [-- --runs N]
+import { execFileSync } from 'node:child_process'
+import { chromium } from '@playwright/test'
+import { start } from '../platform/server/server'
+
+const FIXED_WAITS_MS = 500 + 1000 + 500
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
+  } catch {
+    return '/usr/bin/chromium'
+  }
+}
+
+const runsArg = process.argv.indexOf('--runs')
+const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 10
+
+const server = await start({ test: false })
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-sync',
+  ],
+})
+
+async function measure(label: string): Promise<number[]> {
+  const times: number[] = []
+  const context = await browser.newContext({ locale: 'fr-FR' })
+  for (let i = 0; i < runs; i++) {
+    const page = await context.newPage()
+    const t0 = Date.now()
+    await page.goto(server.url)
+    await page.locator('[data-screen="trainingsPage"] h1').waitFor()
+    times.push(Date.now() - t0)
+    await page.close()
+  }
+  await context.close()
+  const sorted = [...times].sort((a, b) => a - b)
+  const median = sorted[Math.floor(sorted.length / 2)]
+  console.log(
+    `${label.padEnd(28)} median ${median} ms, min ${sorted[0]} ms, max ${sorted.at(-1)} ms; ` +
+      `beyond the fixed waits: ${median - FIXED_WAITS_MS} ms (${runs} runs)`,
+  )
+  return times
+}
+
+try {
+  // The first run starts with nothing stored, the later ones with the records the first one kept.
+  await measure('first screen')
+} finally {
+  await browser.close()
+  await server.close()
+}
