@@ -241,9 +241,13 @@ test('the built application runs in app mode with the phone bridge and its own p
 })
 
 test('the start:app launcher serves the page in app mode beside a fresh phone', async ({ page }) => {
-  const launcher = spawn(process.execPath, ['--import', 'tsx', 'platform/device/main.ts', '--port', '0'], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
+  const launcher = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'platform/device/main.ts', '--port', '0', '--local-port', '0'],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  )
   try {
     const url = await new Promise<string>((found, failed) => {
       let out = ''

@@ -11,6 +11,7 @@ const { values } = parseArgs({
     dist: { type: 'string', default: 'dist' },
     port: { type: 'string', default: process.env.PORT ?? '8081' },
     'device-port': { type: 'string', default: process.env.DEVICE_PORT ?? '0' },
+    'local-port': { type: 'string' },
     profile: { type: 'string' },
     platform: { type: 'string', default: 'Android' },
   },
@@ -20,6 +21,7 @@ const dist = resolve(values.dist)
 const companion = await startCompanion({
   appDir: dist,
   port: Number(values['device-port']),
+  localServerPort: values['local-port'] === undefined ? undefined : Number(values['local-port']),
   profileDir: values.profile ? resolve(values.profile) : undefined,
   settings: { platform: values.platform === 'iOS' ? 'iOS' : 'Android' },
 })
