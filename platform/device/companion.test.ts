@@ -85,6 +85,23 @@ describe('companion', () => {
     expect(res.status).toBe(400)
   })
 
+  it('refuses a zip larger than its cap and an address that is not http', async () => {
+    const small = await startCompanion({ limits: { maxZipBytes: 10 } })
+    try {
+      const call = (url: string) =>
+        fetch(`${small.url}/bridge/zip/download`, {
+          method: 'POST',
+          headers: { 'x-device-token': small.token, 'content-type': 'application/json' },
+          body: JSON.stringify({ id: '1', url, folder: 'training7' }),
+        }).then((r) => r.json())
+      expect((await call(`${zipUrl}/good.zip`)).message).toMatch(/larger than 10 bytes/)
+      expect((await call('file:///etc/passwd')).message).toMatch(/unsupported address/)
+      expect(await readdir(small.data.root)).toEqual([])
+    } finally {
+      await small.close()
+    }
+  })
+
   it('cancels a download whose cancel arrived first', async () => {
     await bridge('zip/cancel', { id: '9' })
     const res = await bridge('zip/download', { id: '9', url: `${zipUrl}/good.zip`, folder: 'training7' })

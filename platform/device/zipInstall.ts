@@ -102,6 +102,8 @@ export function fetchZip(
         onProgress(percent)
       }
     }
+    // Without a length the progress stays at 0 until the whole zip is in.
+    if (last !== 100) onProgress(100)
     const data = new Uint8Array(received)
     let at = 0
     for (const c of chunks) {
