@@ -2,20 +2,11 @@
 // The start has fixed waits of its own (the stored settings are handed over 1000 ms after the stored
 // records' 500 ms, then the root waits 500 ms): the report shows the time beyond those waits.
 // Run: npm run bench [-- --runs N]
-import { execFileSync } from 'node:child_process'
 import { chromium } from '@playwright/test'
 import { start } from '../platform/server/server'
+import { CHROMIUM_ARGS, chromiumPath } from './chromium'
 
 const FIXED_WAITS_MS = 500 + 1000 + 500
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-  } catch {
-    return '/usr/bin/chromium'
-  }
-}
 
 const runsArg = process.argv.indexOf('--runs')
 const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 10
@@ -23,13 +14,7 @@ const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 10
 const server = await start({ test: false })
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-sync',
-  ],
+  args: CHROMIUM_ARGS,
 })
 
 async function measure(label: string): Promise<number[]> {
