@@ -192,13 +192,13 @@ describe('codes', () => {
   })
 
   it('adds a single-use code’s training once, then refuses the code', async () => {
-    const token = await c.signIn(44)
+    const token = await c.signIn(43)
     const { json: found } = await check('UNIQUE-A1B2')
     const add = () =>
       c.post(
         '/gameuseraddtrainings/',
         {
-          id: 44,
+          id: 43,
           promocodeid: found.promocode.id,
           uniq: found.promocode.uniq,
           subscriptiontypeid: -1,
@@ -228,9 +228,9 @@ describe('codes', () => {
       { id: 45, promocodeid: 1, uniq: -1, lang: 'fr' },
       other,
     )
-    expect(json.trainings.map((t: { trainingid: number }) => t.trainingid)).toEqual([4, 1, 2])
-    expect(json.trainings[2].provider_name).toBe('Secours Partenaire')
-    expect(json.trainings[2].aboEndDate).not.toBeNull()
+    expect(json.trainings.map((t: { trainingid: number }) => t.trainingid)).toEqual([4, 2])
+    expect(json.trainings[1].provider_name).toBe('Secours Partenaire')
+    expect(json.trainings[1].aboEndDate).not.toBeNull()
   })
 
   it('checks practical codes', async () => {

@@ -39,14 +39,14 @@ export function guestCatalogue(ctx: Context, lang: Lang): Rec[] {
 export function entryRecord(ctx: Context, entry: Entry, lang: Lang): Rec {
   const fixture = fixtureOf(entry.trainingid) as TrainingFixture
   const fields = trainingFields(ctx, fixture, lang)
-  const provider = PROVIDERS[entry.provider]
+  const provider = entry.provider === 'none' ? undefined : PROVIDERS[entry.provider]
   const record = entry.userState
   return {
     id: entry.id,
     ...fields,
     status: entry.status,
-    provider_name: provider.name,
-    provider_logo: fields.provider_logo ? ctx.abs(provider.record.logo) : '',
+    provider_name: provider?.name ?? '',
+    provider_logo: provider && fixture.providerLogo ? ctx.abs(provider.record.logo) : '',
     expired: entry.expired,
     promocodeid: entry.promocodeid,
     aboStartDate: entry.aboStartDate,

@@ -27,7 +27,8 @@ export interface Entry {
   aboStartDate: string | null
   aboEndDate: string | null
   monthsillimited: number
-  provider: ProviderKey
+  /** Who offers the training: a provider, or nobody. */
+  provider: ProviderKey | 'none'
   userState: Rec
   revisions: Revision[]
   reviews: Rec[]
@@ -161,6 +162,8 @@ export class StandinState {
       if (e.progress === 'begun') record = begunRecord(record, lastsaved, lang)
       if (e.progress === 'validated') record = validatedRecord(record, lastsaved)
       if (e.review) record.review = clone(e.review)
+      // A certificate asked for while the profile was incomplete: no address yet.
+      if (e.attestationRequested) record.attestationSended = 1
       return {
         id: e.id,
         trainingid: e.trainingid,
@@ -178,7 +181,7 @@ export class StandinState {
             ? new Date(this.startedAt + e.subscription.endDaysAhead * DAY).toISOString()
             : null,
         monthsillimited: e.monthsillimited ?? 0,
-        provider: fixture.provider === 'partner' ? 'partner' : 'vexora',
+        provider: fixture.provider,
         userState: record,
         revisions: [{ id: revision, token: null, reset: true }],
         reviews: [],
@@ -291,7 +294,7 @@ export class StandinState {
       aboStartDate: now,
       aboEndDate: null,
       monthsillimited: 0,
-      provider: fixture.provider === 'partner' ? 'partner' : 'vexora',
+      provider: fixture.provider,
       userState: firstRecord(fixture, revision),
       revisions: [{ id: revision, token: null, reset: true }],
       reviews: [],

@@ -47,7 +47,7 @@ export async function produceCertificate(
     birthDate: String(p.birthDate ?? ''),
     birthPlace: p.hideBirthCity ? null : String(p.birthCity ?? ''),
     training: fixture.title[lang],
-    provider: PROVIDERS[entry.provider].name,
+    provider: PROVIDERS[entry.provider === 'none' ? 'vexora' : entry.provider].name,
     date: entry.status === 'validated' ? entry.statusModifiedDate : date,
     number,
   })
@@ -196,7 +196,7 @@ export function registerAccount(app: FastifyInstance, ctx: Context): void {
   post(ENDPOINTS.deleteUser.path, (body, lang, req) => {
     const learner = tokenLearner(ctx, req, body.id)
     if (!learner) return refusal(lang, 'badToken')
-    if (typeof body.reason !== 'string' || body.reason.trim() === '') return refusal(lang, 'noReason')
+    if (typeof body.reason !== 'string' || body.reason === '') return refusal(lang, 'noReason')
     state.deletionReasons.push(body.reason)
     for (const name of learner.uploads) state.uploads.delete(name)
     state.revokeAll(learner.id)
