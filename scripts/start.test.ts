@@ -1,7 +1,9 @@
 // @vitest-environment node
+import { spawn } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { afterEach, describe, expect, it } from 'vitest'
 // @ts-expect-error the launcher is plain JavaScript
 import { needsBuild, needsInstall } from './start.mjs'
@@ -60,4 +62,29 @@ describe('the launcher', () => {
   ])('builds with %s', (_name, files, expected) => {
     expect(needsBuild(project(files))).toBe(expected)
   })
+})
+
+describe('npm run standin', () => {
+  it('prints the address of a server whose control API is 404 without --test', async () => {
+    const launcher = join(dirname(fileURLToPath(import.meta.url)), 'start.mjs')
+    const child = spawn(process.execPath, [launcher, '--standin', '--port', '0'], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    })
+    try {
+      const url = await new Promise<string>((resolve, reject) => {
+        let out = ''
+        child.stdout.on('data', (chunk) => {
+          out += chunk
+          const found = /stand-in server: (http:\/\/127\.0\.0\.1:\d+\/)/.exec(out)
+          if (found) resolve(found[1])
+        })
+        child.on('exit', (code) => reject(new Error(`exited with ${code}: ${out}`)))
+      })
+      expect((await fetch(`${url}__control/reset`, { method: 'POST' })).status).toBe(404)
+      const urls = await (await fetch(`${url}urls.json`)).json()
+      expect(urls.serverConfig.datasUrl).toBe(`${url}gameinit`)
+    } finally {
+      child.kill('SIGTERM')
+    }
+  }, 30_000)
 })
