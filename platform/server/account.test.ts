@@ -356,6 +356,14 @@ describe('profile', () => {
       attestationProfileState: 100,
     })
     expect(res.json.user.profilstate).toBe(86)
+    // A student's form echoes empty fields, null among them.
+    const student = await c.signIn(43)
+    const echoed = await c.post(
+      '/gameupdatefullprofile/',
+      { id: 43, email: null, phone: '', birthCity: 'Lyon', lang: 'fr' },
+      student,
+    )
+    expect(echoed.json.status).toBe(1)
     const locked = await c.signIn(45)
     expect(
       (await c.post('/gameupdatefullprofile/', { id: 45, name: 'Autre', lang: 'fr' }, locked)).json.status,

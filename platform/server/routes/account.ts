@@ -83,7 +83,9 @@ export function foreignSave(ctx: Context, entry: Entry, value?: unknown): number
   return revision
 }
 
+/** A profile text as sent; null stands for an empty field. */
 function fieldText(value: unknown): string | undefined {
+  if (value === null) return ''
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined
 }
 
@@ -160,25 +162,28 @@ export function registerAccount(app: FastifyInstance, ctx: Context): void {
     const p = learner.profile
     const changes: Rec = {}
     const changed = (key: string) =>
-      key in body && body[key] !== undefined && String(body[key]) !== String(p[key] ?? '')
+      key in body && body[key] !== undefined && fieldText(body[key]) !== String(p[key] ?? '')
     for (const key of ['email', 'name', 'lastName', 'birthDate', 'birthCity', 'phone']) {
       if (!(key in body) || body[key] === undefined) continue
       const value = fieldText(body[key])
       if (value === undefined) return refusal(lang, 'badInput')
       if (value.length > MAX_TEXT) return refusal(lang, 'tooLong')
     }
-    if (changed('email') && String(body.email).trim().toLowerCase() !== String(p.email ?? '').toLowerCase())
+    if (
+      changed('email') &&
+      String(fieldText(body.email)).trim().toLowerCase() !== String(p.email ?? '').toLowerCase()
+    )
       return refusal(lang, 'emailLocked')
     const identity = ['name', 'lastName', 'birthDate', 'birthCity'].filter(changed)
     if (sameId(p.userHasAttestation, 1) && identity.length) return refusal(lang, 'identityLocked')
-    for (const key of identity) changes[key] = String(body[key])
+    for (const key of identity) changes[key] = fieldText(body[key])
     if (changes.birthDate !== undefined && !validBirthDate(changes.birthDate)) return refusal(lang, 'badDate')
     if ('gender' in body && body.gender !== undefined) {
       if (!validGender(body.gender)) return refusal(lang, 'badGender')
       changes.gender = Number(body.gender)
     }
     if (changed('phone')) {
-      const phone = String(body.phone)
+      const phone = fieldText(body.phone) as string
       if (phone !== '' && !validPhone(phone)) return refusal(lang, 'badPhone')
       changes.phone = phone
     }
