@@ -1,4 +1,5 @@
 // Runs the stand-in server: `tsx platform/server/cli.ts --port N [--site-port N] [--test] [--write-urls]
+// [--public-url URL] [--site-public-url URL] [--app-url URL] [--cors ORIGIN,...]
 // [--app [--device-port N] [--platform iOS|Android]]`. With --app it also starts the simulated phone and
 // serves its page script as "/shell.js". Prints the addresses once it listens.
 import { writeFileSync } from 'node:fs'
@@ -33,6 +34,10 @@ const server = await start({
   sitePort: port(option('--site-port')),
   test: process.argv.includes('--test'),
   distDir,
+  publicUrl: option('--public-url'),
+  sitePublicUrl: option('--site-public-url'),
+  appUrl: option('--app-url'),
+  corsOrigins: option('--cors')?.split(',').filter(Boolean),
   companion: phone && companionLink(phone),
 })
 if (process.argv.includes('--write-urls')) {

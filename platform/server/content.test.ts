@@ -162,6 +162,7 @@ describe('sample trainings', () => {
       )
       .join('')
     for (const cls of [
+      'h1',
       'headertext',
       'centered',
       'fullwidth',

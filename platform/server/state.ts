@@ -196,7 +196,7 @@ export class StandinState {
       entries,
       uploads: [],
       videos: f.videos,
-      registrations: [],
+      registrations: clone(f.registrations ?? []),
     }
   }
 
