@@ -54,10 +54,11 @@ describe('the stand-in server', () => {
   it.each([
     ['body that is not JSON', '{oops', 400],
     ['JSON over 1 MiB', JSON.stringify({ lang: 'fr', pad: 'x'.repeat(1024 * 1024) }), 413],
-  ])('answers a %s with HTTP %i', async (_name, body, status) => {
+    ['text body that is not JSON', 'hello', 400, 'text/plain'],
+  ])('answers a %s with its HTTP status', async (_name, body, status, type = 'application/json') => {
     const res = await fetch(`${c.server.url}gamegetprofile/`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': type },
       body,
     })
     expect(res.status).toBe(status)

@@ -147,6 +147,15 @@ export async function start(options: StartOptions = {}): Promise<Standin> {
     abs: (path) =>
       /^[a-z]+:/i.test(path) || !path ? path : ctx.base + (path.startsWith('/') ? path : `/${path}`),
   }
+  // Any other declared type is still read as JSON: a body that is not JSON is a 400 whatever it claims to be.
+  app.removeContentTypeParser('text/plain')
+  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: MAX_JSON }, (_req, body, done) => {
+    try {
+      done(null, body === '' ? {} : JSON.parse(body as string))
+    } catch {
+      done(Object.assign(new Error('body is not JSON'), { statusCode: 400 }), undefined)
+    }
+  })
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 2, fields: 4, parts: 6 } })
   await app.register(fastifyStatic, {
     root: dist,
