@@ -127,6 +127,29 @@ test.describe('forms site', () => {
     expect(returned(page).get('user')).toBe(id)
   })
 
+  test('shows what it is given as text, never as markup', async ({ page, standin }) => {
+    const res = await fetch(`${standin.url}forms/api/register`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        email: 'balise@example.org',
+        password: 'Balise2027',
+        password2: 'Balise2027',
+        lastName: '<img src=x id=injected>',
+        name: '<b>Gras</b>',
+        query: { origin: 'webApp', scheme: 'vexoraapp' },
+      }),
+    })
+    const back = new URLSearchParams((await res.json()).redirect.split('?')[1])
+    await page.goto(
+      `${standin.url}forms/#/login?origin=webApp&scheme=vexoraapp&user=${back.get('user')}&token=${back.get('token')}`,
+    )
+    await expect(page.locator('#signed-in-as')).toHaveText(
+      '<img src=x id=injected> <b>Gras</b> (balise@example.org)',
+    )
+    await expect(page.locator('#injected, b')).toHaveCount(0)
+  })
+
   for (const origin of ['mobileApp', 'webApp'])
     test(`never redirects to a "javascript" scheme (${origin})`, async ({ page, standin }) => {
       const token = await standin.signIn(42)
