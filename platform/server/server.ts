@@ -21,6 +21,7 @@ import { ZipStore } from './zips'
 
 export const REPO_ROOT = resolve(import.meta.dirname, '..', '..')
 export const MAX_JSON = 1024 * 1024
+const MAX_LOG = 2000
 
 export interface StartOptions {
   /** Main listener's port; 0 or absent: a free one. */
@@ -107,6 +108,8 @@ function installHooks(app: FastifyInstance, ctx: Context, dist: string, options:
       } catch {
         // not JSON: logged as sent
       }
+      // A long `npm start` session keeps the latest requests only.
+      if (ctx.log.length >= MAX_LOG) ctx.log.shift()
       ctx.log.push({
         key,
         method: req.method,
