@@ -27,7 +27,7 @@ type Fixtures = {
 export const test = base.extend<Fixtures>({
   standinOptions: [{}, { option: true }],
   standin: async ({ standinOptions }, use) => {
-    const server = await start({ test: true, distDir: 'dist', ...standinOptions })
+    const server = await start({ test: true, ...standinOptions })
     const control = async (path: string, body?: unknown) => {
       const res = await fetch(`${server.listenUrl}__control/${path}`, {
         method: body === undefined ? 'GET' : 'POST',
