@@ -108,6 +108,9 @@ export function registerForms(app: FastifyInstance, ctx: Context): void {
     const password = typeof body.password === 'string' ? body.password : ''
     if (!learner || !digestMatches(sha256Hex(password), learner.pass)) return fail(lang, 'badCredentials')
     if (!learner.confirmed) return fail(lang, 'unconfirmed')
+    // No token is made for a return address that would be refused.
+    const probe = returnAddress(ctx, query, {}, lang)
+    if ('error' in probe) return probe
     const outcome = returnAddress(
       ctx,
       query,
