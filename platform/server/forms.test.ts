@@ -60,6 +60,7 @@ describe('forms site API', () => {
       })
       expect(json.status).toBe(0)
       expect(json.redirect).toBeUndefined()
+      expect(c.server.context.state.tokens.size).toBe(0)
     },
   )
 
