@@ -243,7 +243,7 @@ test('the built application runs in app mode with the phone bridge and its own p
 test('the start:app launcher serves the page in app mode beside a fresh phone', async ({ page }) => {
   const launcher = spawn(
     process.execPath,
-    ['--import', 'tsx', 'platform/device/main.ts', '--port', '0', '--local-port', '0'],
+    ['--import', 'tsx', 'platform/server/cli.ts', '--port', '0', '--app', '--local-port', '0'],
     {
       stdio: ['ignore', 'pipe', 'inherit'],
     },
@@ -253,7 +253,7 @@ test('the start:app launcher serves the page in app mode beside a fresh phone', 
       let out = ''
       launcher.stdout.on('data', (chunk: Buffer) => {
         out += chunk.toString()
-        const match = /open (http:\/\/\S+)/.exec(out)
+        const match = /stand-in server: (http:\/\/\S+)/.exec(out)
         if (match) found(match[1])
       })
       launcher.on('exit', (code) => failed(new Error(`launcher ended with ${code}`)))

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './standin'
+import { test, expect } from './fixtures'
 
 const catalogueTitle = (page: Page) => page.locator('[data-screen="trainingsPage"] h1')
 

@@ -1,9 +1,9 @@
 // Runs the stand-in server: `tsx platform/server/cli.ts --port N [--site-port N] [--test] [--write-urls]
 // [--public-url URL] [--site-public-url URL] [--app-url URL] [--cors ORIGIN,...]
-// [--app [--device-port N] [--platform iOS|Android]]`. With --app it also starts the simulated phone and
+// [--app [--device-port N] [--local-port N] [--profile DIR] [--platform iOS|Android]]`. With --app it also starts the simulated phone and
 // serves its page script as "/shell.js". Prints the addresses once it listens.
 import { writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { startCompanion } from '../device/companion'
 import { companionLink } from './companion'
 import { start, REPO_ROOT } from './server'
@@ -26,6 +26,9 @@ const phone = app
   ? await startCompanion({
       appDir: distDir,
       port: port(option('--device-port')),
+      // The phone's local server takes 3119 as on a phone, unless a test asks for another port.
+      localServerPort: option('--local-port') === undefined ? undefined : port(option('--local-port')),
+      profileDir: option('--profile') ? resolve(option('--profile')!) : undefined,
       settings: { platform: option('--platform') === 'iOS' ? 'iOS' : 'Android' },
     })
   : undefined
@@ -40,6 +43,8 @@ const server = await start({
   corsOrigins: option('--cors')?.split(',').filter(Boolean),
   companion: phone && companionLink(phone),
 })
+// Once the page's origin is known, the phone answers that page only.
+phone?.allowOrigin(server.url)
 if (process.argv.includes('--write-urls')) {
   const base = server.url.replace(/\/$/, '')
   writeFileSync(

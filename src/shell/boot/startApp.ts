@@ -1,5 +1,4 @@
-import { createApp } from 'vue'
-import { Swiper, SwiperSlide } from 'swiper/vue'
+import { createApp, defineAsyncComponent } from 'vue'
 import { PaymentService } from '../../account/PaymentService'
 import { startTexts } from '../../assets/texts'
 import { GeolocationService } from '../../catalogue/GeolocationService'
@@ -121,8 +120,15 @@ export function startApp(): Boot {
     )
     app.directive('safe-html', vSafeHtml)
     app.directive('speak', vSpeak)
-    app.component('SwiperCarousel', Swiper)
-    app.component('SwiperSlide', SwiperSlide)
+    // The carousel is loaded with the first screen that shows one.
+    app.component(
+      'SwiperCarousel',
+      defineAsyncComponent(() => import('swiper/vue').then((m) => m.Swiper)),
+    )
+    app.component(
+      'SwiperSlide',
+      defineAsyncComponent(() => import('swiper/vue').then((m) => m.SwiperSlide)),
+    )
     // The root element replaces the page's static one, so the body holds that one element.
     app.mount(document.body)
     root.start()
