@@ -337,3 +337,22 @@ describe('local addresses and folders', () => {
     expect(app.root.perso).toBe('file:///app/www/assets/img/help_perso.png')
   })
 })
+
+describe('sign-in keys in the address', () => {
+  it.each([
+    ['the sign-in succeeded', false],
+    ['the sign-in failed', true],
+  ])('leave a web address once read, when %s', async (_label, fails) => {
+    vi.useFakeTimers()
+    const { root, router, services } = await makeRoot(
+      {},
+      { buildmini: 1 },
+      '/localize?userStatus=logged&user=42&token=secret&confirm=1&noLogin=1&from=localize',
+    )
+    if (fails) vi.mocked(services.user.checkUrl).mockRejectedValueOnce('refused')
+    root.start()
+    await vi.advanceTimersByTimeAsync(500)
+    await vi.waitFor(() => expect(root.isReady).toBe(true))
+    expect(router.currentRoute.value.fullPath).not.toMatch(/userStatus|token|confirm|noLogin|user=/)
+  })
+})

@@ -274,6 +274,7 @@ export class RootObject {
     try {
       pageName = (await services.user.checkUrl(this.isApp, this.router, mobileBrowser)).pageName
     } catch {
+      if (this.isWeb) await this._dropSignInKeys()
       await this._start('home')
       return
     }
