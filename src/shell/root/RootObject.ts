@@ -571,12 +571,7 @@ export class RootObject {
   async _openView(url: string, target: string): Promise<void> {
     if (!isWebAddress(url)) return
     const views = this.services.shell.bridge?.views
-    if (views && (await views.secure.isAvailable().catch(() => false))) {
-      await views.secure
-        .show({ url, toolbarColor: VIEW_COLOURS.barColor, ...VIEW_COLOURS })
-        .catch(() => undefined)
-      return
-    }
+    if (await this._showSecureView(url)) return
     const opened = views
       ? views.openInApp(url, target, WINDOW_OPTIONS)
       : window.open(url, target, WINDOW_OPTIONS)
@@ -594,13 +589,16 @@ export class RootObject {
       views.openSystem(url)
       return
     }
-    if (await views.secure.isAvailable().catch(() => false)) {
-      await views.secure
-        .show({ url, toolbarColor: VIEW_COLOURS.barColor, ...VIEW_COLOURS })
-        .catch(() => undefined)
-    } else {
-      views.openInApp(url, '_system', WINDOW_OPTIONS)
-    }
+    if (!(await this._showSecureView(url))) views.openInApp(url, '_system', WINDOW_OPTIONS)
+  }
+
+  /** Shows the address in the phone's secure in-app view; false where the phone has none. */
+  private async _showSecureView(url: string): Promise<boolean> {
+    const secure = this.services.shell.bridge?.views.secure
+    if (!secure || !(await secure.isAvailable().catch(() => false))) return false
+    // What the learner does in the view is not followed.
+    await secure.show({ url, toolbarColor: VIEW_COLOURS.barColor, ...VIEW_COLOURS }).catch(() => undefined)
+    return true
   }
 
   /** Hands a phone browser's page over to the installed app. */
