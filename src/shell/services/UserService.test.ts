@@ -512,6 +512,25 @@ describe('updateUserState', () => {
     await expect(service.updateUserState({ id: 'x' })).rejects.toContain("n'est pas dans la liste")
   })
 
+  it('without an actual training fails at once and leaves no waiter', async () => {
+    await signedIn()
+    for (const actual of [null, undefined, {}]) {
+      store.commit('setActualTraining', actual as never)
+      await expect(service.updateUserState({ id: 'x' })).rejects.toBe("aucune formation n'est ouverte")
+      expect(store.getters.getShowWaiter).toBeFalsy()
+    }
+    expect(sent('updateUserState')).toHaveLength(0)
+  })
+
+  it('a refused save that the phone cannot keep fails with the storage reason', async () => {
+    await signedIn()
+    answer('updateUserState', () => ({ body: { isOK: -1, msg: 'refusé' } }))
+    storageFull = true
+    const reason = await service.updateUserState({ ...store.getters.getUserState!, score: 9 }).catch((e) => e)
+    storageFull = false
+    expect(reason).toContain("n'a pas pu être enregistrée")
+  })
+
   it('restarts a running play-time counter after an online save, not after an offline one', async () => {
     await signedIn()
     acceptSaves()

@@ -21,7 +21,7 @@ import {
   markedEntries,
   mergeServerUser,
 } from './userRules'
-import { createTrainingQueue, restartCounter, serialRun, withoutSent } from './userSync'
+import { createTrainingQueue, restartCounter, serialRun, withoutSent, type QueueTurn } from './userSync'
 
 /** What the user service asks of the root object. */
 export interface UserServiceRoot {
@@ -97,6 +97,7 @@ const WAIT_ATTESTATION = "Génération de l'attestation"
 
 const NOT_KEPT = "la progression n'a pas pu être enregistrée sur l'appareil"
 const NOT_LISTED = "la formation n'est pas dans la liste des formations de l'utilisateur enregistré"
+const NO_TRAINING = "aucune formation n'est ouverte"
 
 function field(reply: unknown, name: string): unknown {
   return reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>)[name] : undefined
@@ -206,6 +207,20 @@ export function createUserService(given: Partial<UserServiceDeps> = {}) {
 
     /** Fetches the learner's record; fails with `error`, "alreadyConfirmed", `message` or the transport error. */
     async getUserFromBase(id: Id, token: string, confirm: unknown = null): Promise<UserRecord> {
+      const outcome = await service._fetchUser(id, token, confirm)
+      if ('user' in outcome) return outcome.user
+      throw outcome.reason
+    },
+
+    /**
+     * `getUserFromBase`, telling a refusal of the server (`unusable` false) from a reply that is
+     * neither a learner record nor a refusal, such as a proxy's page (`unusable` true).
+     */
+    async _fetchUser(
+      id: Id,
+      token: string,
+      confirm: unknown = null,
+    ): Promise<{ user: UserRecord } | { reason: unknown; unusable: boolean }> {
       waiter(WAIT_FETCH)
       let reply: unknown
       try {
@@ -230,10 +245,11 @@ export function createUserService(given: Partial<UserServiceDeps> = {}) {
         hideWaiter()
       }
       const error = field(reply, 'error')
-      if (error !== undefined && error !== null) throw error
-      if (isOne(confirm) && isOne(field(reply, 'registrationConfirmed'))) throw 'alreadyConfirmed'
-      if (sameId(field(reply, 'id') as Id, id)) return reply as UserRecord
-      throw reasonOf(reply, 'message')
+      if (error !== undefined && error !== null) return { reason: error, unusable: false }
+      if (isOne(confirm) && isOne(field(reply, 'registrationConfirmed')))
+        return { reason: 'alreadyConfirmed', unusable: false }
+      if (sameId(field(reply, 'id') as Id, id)) return { user: reply as UserRecord }
+      return { reason: reasonOf(reply, 'message'), unusable: !isUserReply(reply) }
     },
 
     /** Signs the learner in with the record; never fails. */
@@ -345,10 +361,13 @@ export function createUserService(given: Partial<UserServiceDeps> = {}) {
      * a refusal, and when the phone cannot keep an unconfirmed save.
      */
     updateUserState(progress: ProgressRecord): Promise<ProgressRecord> {
+      const training = actualTraining()
+      // Checked before the waiter: nothing would hide it.
+      if (!training || typeof training !== 'object' || training.id === undefined || training.id === null)
+        return Promise.reject(NO_TRAINING)
       waiter(WAIT_SAVE)
       progress.debug = deps.getDebugInfos()
       const user = actualUser()
-      const training = actualTraining()
       const key = training.id
       const body = {
         id: user.id,
@@ -359,7 +378,9 @@ export function createUserService(given: Partial<UserServiceDeps> = {}) {
         lang: getRequestLang(),
       }
       const token = user.token
-      return queue.run(key, () => service._sendSave(key, progress, body, token)).finally(() => hideWaiter())
+      return queue
+        .run(key, (turn) => service._sendSave(key, progress, body, token, turn))
+        .finally(() => hideWaiter())
     },
 
     async _sendSave(
@@ -367,7 +388,14 @@ export function createUserService(given: Partial<UserServiceDeps> = {}) {
       progress: ProgressRecord,
       body: { value: ProgressRecord; trainingstatus?: string; [name: string]: unknown },
       token: string,
+      turn: QueueTurn,
     ): Promise<ProgressRecord> {
+      // Built on a record the server has replaced by a newer one: sending it would overwrite that one.
+      const superseded = turn.supersededBy(body.value.id)
+      if (superseded) {
+        service._changeStoredEntry(key, unmark)
+        throw superseded.reply
+      }
       const revision = queue.currentId(key, body.value.id)
       if (revision !== body.value.id) body.value.id = progress.id = revision
       // The learner may have opened another training while this save waited: it is never installed there.
@@ -386,12 +414,11 @@ export function createUserService(given: Partial<UserServiceDeps> = {}) {
       }
       const install = async (training: TrainingEntry): Promise<ProgressRecord> => {
         if (!stillActual()) {
-          await service._updateUserActualTraining(false, training).catch(noop)
+          await service._storeConfirmed(key, training)
           return training.userState as ProgressRecord
         }
         store.commit('setActualTraining', training)
-        // The server holds it: a local copy that cannot be written loses nothing.
-        await service._updateUserActualTraining(false).catch(noop)
+        await service._storeConfirmed(key)
         return store.getters.getUserState as ProgressRecord
       }
       if (!deps.isOnline()) return keep()
@@ -407,20 +434,17 @@ export function createUserService(given: Partial<UserServiceDeps> = {}) {
       const outcome = classifySaveReply(reply, key)
       switch (outcome.kind) {
         case 'confirmed':
-          queue.noteRevision(key, body.value.id, outcome.training.userState?.id)
+          queue.noteAccepted(key, body.value.id, outcome.training.userState?.id)
           return install(outcome.training)
         case 'older':
-          if (outcome.training) {
-            queue.noteRevision(key, body.value.id, outcome.training.userState?.id)
-            await install(outcome.training)
-          } else {
-            service._changeStoredEntry(key, (entry) => {
-              if (entry.userState) entry.userState.unsavedDatas = false
-            })
-          }
+          // Noted first: a save made from the installed record goes on, the ones queued before fail.
+          queue.noteOlder(key, body.value.id, outcome.training?.userState?.id, outcome.reply)
+          if (outcome.training) await install(outcome.training)
+          else service._changeStoredEntry(key, unmark)
           throw outcome.reply
         case 'keptFailed':
-          await keep().catch(noop)
+          // The phone's reason comes first: the learner must know the work is not kept.
+          await keep()
           throw outcome.reply
         case 'kept':
           return keep()
@@ -457,17 +481,45 @@ export function createUserService(given: Partial<UserServiceDeps> = {}) {
       }
     },
 
-    /** Changes one entry of the stored user in place; a write the storage refuses changes nothing. */
-    _changeStoredEntry(key: Id, change: (entry: TrainingEntry) => void, userId?: Id): void {
+    /**
+     * Changes one entry of the stored user in place; false when the storage refused the write, which
+     * then changes nothing.
+     */
+    _changeStoredEntry(key: Id, change: (entry: TrainingEntry) => void, userId?: Id): boolean {
       const stored = service.storage?.getStorage()
       const entry = stored?.trainings?.find((candidate) => sameId(candidate.id, key))
-      if (!stored || !entry || (userId !== undefined && !sameId(stored.id, userId))) return
+      if (!stored || !entry || (userId !== undefined && !sameId(stored.id, userId))) return true
       change(entry)
       try {
         service.storage!.updateStorage(stored)
-        if (service.isLogged) store.commit('setActualUser', service.storage!.getStorage() ?? {})
       } catch {
-        // Stays as it was: a marked entry is sent again later, which the server accepts.
+        return false
+      }
+      if (service.isLogged) store.commit('setActualUser', service.storage!.getStorage() ?? {})
+      return true
+    },
+
+    /**
+     * Stores the entry the server confirmed (the actual training, or `source`). When the storage
+     * refuses it, the older stored copy must not stay marked, or a later re-send would roll the
+     * server back: it is unmarked, and failing that removed, so that the server's copy is read at
+     * the next start.
+     */
+    async _storeConfirmed(key: Id, source?: TrainingEntry): Promise<void> {
+      try {
+        await service._updateUserActualTraining(false, source)
+        return
+      } catch {
+        // Falls back below.
+      }
+      if (service._changeStoredEntry(key, unmark)) return
+      const stored = service.storage?.getStorage()
+      if (!stored?.trainings) return
+      stored.trainings = stored.trainings.filter((entry) => !sameId(entry.id, key))
+      try {
+        service.storage!.updateStorage(stored)
+      } catch {
+        // A smaller record is refused too: nothing more can be written.
       }
     },
 
@@ -488,9 +540,9 @@ export function createUserService(given: Partial<UserServiceDeps> = {}) {
         const reply = (await postJson(service.urls.updateUserState, body, { token: user.token })).body
         const training = field(reply, 'training') as TrainingEntry | undefined
         if (!isOne(field(reply, 'isOK')) || !training || typeof training !== 'object') throw reply
-        queue.noteRevision(entry.id, body.value.id, training.userState?.id)
+        queue.noteAccepted(entry.id, body.value.id, training.userState?.id)
         store.commit('setActualTraining', training)
-        await service._updateUserActualTraining(false).catch(noop)
+        await service._storeConfirmed(entry.id)
         return training
       })
     },
@@ -681,7 +733,7 @@ export function createUserService(given: Partial<UserServiceDeps> = {}) {
         await Promise.all(
           keys.map((key) =>
             queue
-              .run(key, () => service._resendOne(stored.id, key, result))
+              .run(key, (turn) => service._resendOne(stored.id, key, result, turn))
               .catch((error) => {
                 result.failures.push(error)
               }),
@@ -693,12 +745,19 @@ export function createUserService(given: Partial<UserServiceDeps> = {}) {
       return result
     },
 
-    async _resendOne(userId: Id, key: Id, result: ResendResult): Promise<void> {
+    async _resendOne(userId: Id, key: Id, result: ResendResult, turn: QueueTurn): Promise<void> {
       // Taken when its turn comes: a save made meanwhile may have sent or changed it.
       const stored = service.storage?.getStorage()
       const entry = stored?.trainings?.find((candidate) => sameId(candidate.id, key))
       if (!stored || !sameId(stored.id, userId) || !entry || !isMarked(entry)) return
       const value = clone(entry.userState!)
+      const superseded = turn.supersededBy(value.id)
+      if (superseded) {
+        result.older.push(superseded.reply)
+        result.olderEntries.push(entry)
+        service._changeStoredEntry(key, unmark, userId)
+        return
+      }
       value.id = queue.currentId(key, value.id)
       const body = {
         id: stored.id,
@@ -716,8 +775,9 @@ export function createUserService(given: Partial<UserServiceDeps> = {}) {
       result.replies.push(reply)
       const training = field(reply, 'training') as TrainingEntry | undefined
       const revision = training && sameId(training.id, key) ? training.userState?.id : undefined
-      if (outcome === 'accepted') queue.noteRevision(key, value.id, revision)
+      if (outcome === 'accepted') queue.noteAccepted(key, value.id, revision)
       else {
+        queue.noteOlder(key, value.id, revision, reply)
         result.older.push(reply)
         result.olderEntries.push(entry)
       }
@@ -802,9 +862,12 @@ export function createUserService(given: Partial<UserServiceDeps> = {}) {
       const result = await service._resendMarked()
       let fetched: UserRecord
       try {
-        fetched = await service.getUserFromBase(stored.id, stored.token)
+        const outcome = await service._fetchUser(stored.id, stored.token)
+        if (!('user' in outcome)) throw outcome.unusable ? new UnusableReply(outcome.reason) : outcome.reason
+        fetched = outcome.user
       } catch (reason) {
-        if (isTransportError(reason))
+        // Only a refusal signs out: no reply, or one that is not the server's, is a lost connection.
+        if (isTransportError(reason) || reason instanceof UnusableReply)
           return service._fromStorage(service.storage?.getStorage() ?? stored, mobileBrowser)
         const lost = markedEntries(service.storage?.getStorage())
         if (service.isLogged) await service._logout(false)
@@ -830,6 +893,22 @@ export function createUserService(given: Partial<UserServiceDeps> = {}) {
 }
 
 function noop(): void {}
+
+/** A `getUser` reply that is neither a learner record nor a refusal (a proxy's page, say). */
+class UnusableReply {
+  constructor(readonly reply: unknown) {}
+}
+
+/** Whether a `getUser` reply is the server's: a learner record, or a refusal (`status` 0). */
+function isUserReply(reply: unknown): boolean {
+  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) return false
+  const record = reply as Record<string, unknown>
+  return 'id' in record || record.status === 0 || record.success === 0
+}
+
+function unmark(entry: TrainingEntry): void {
+  if (entry.userState) entry.userState.unsavedDatas = false
+}
 
 export type UserServiceObject = ReturnType<typeof createUserService>
 

@@ -143,3 +143,114 @@ describe('progress kept on the phone reaches the stand-in server', () => {
     expect((await serverEntry()).userState!.score).toBe(13)
   })
 })
+
+/** The requests of one endpoint the server received, oldest first. */
+async function logged(key: string) {
+  const { log } = await client.control('log')
+  return (log as { key: string; body: { value: { id: string; score: number } } }[]).filter(
+    (e) => e.key === key,
+  )
+}
+
+describe('saves queued on this phone against what the server holds', () => {
+  const table: { name: string; foreign: boolean; saves: number }[] = [
+    { name: 'two saves queued behind a foreign save', foreign: true, saves: 2 },
+    { name: 'three saves queued behind a foreign save', foreign: true, saves: 3 },
+    { name: 'three saves queued with no foreign save', foreign: false, saves: 3 },
+  ]
+  it.each(table)('$name', async ({ foreign, saves }) => {
+    await signInAndPlay()
+    const foreignValue = foreign
+      ? (
+          (await client.control(`learner/${LEARNER}/foreign-save`, { usertrainingid: ENTRY })) &&
+          (await serverEntry())
+        ).userState
+      : undefined
+    const base = store.getters.getUserState!
+    const outcomes = await Promise.allSettled(
+      Array.from({ length: saves }, (_, i) => service.updateUserState({ ...base, score: 500 + i })),
+    )
+    const held = await serverEntry()
+    const sent = await logged('updateUserState')
+    if (foreign) {
+      // The first save is answered as older; the ones queued behind it never go out.
+      expect(
+        outcomes.every((o) => o.status === 'rejected' && (o.reason as { isOK: number }).isOK === 0),
+      ).toBe(true)
+      expect(sent).toHaveLength(1)
+      expect(held.userState).toEqual(foreignValue)
+      expect(storedEntry()!.userState).toMatchObject({ id: held.userState!.id, unsavedDatas: false })
+      expect(storedEntry()!.userState!.score).toBe(held.userState!.score)
+    } else {
+      expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'fulfilled', 'fulfilled'])
+      const { log } = await client.control('log')
+      const replies = (log as { key: string; reply: { training: TrainingEntry } }[])
+        .filter((e) => e.key === 'updateUserState')
+        .map((e) => e.reply.training.userState!.id)
+      // Each save carries the revision the previous reply gave.
+      expect(sent.map((e) => e.body.value.id)).toEqual([base.id, replies[0], replies[1]])
+      expect(held.userState).toMatchObject({ score: 502, id: replies[2] })
+      expect(storedEntry()!.userState).toMatchObject({ score: 502, id: replies[2], unsavedDatas: false })
+    }
+  })
+})
+
+describe('a start that must not lose or roll back progress', () => {
+  it('a confirmed save that cannot be stored leaves no older marked copy to re-send at the next start', async () => {
+    await signInAndPlay()
+    online = false
+    await service.updateUserState({ ...store.getters.getUserState!, score: 5 })
+    expect(storedEntry()!.userState).toMatchObject({ score: 5, unsavedDatas: true })
+    online = true
+    // A full storage: only a write that makes the record smaller goes through.
+    const write = localStorage.setItem.bind(localStorage)
+    const full = vi.spyOn(localStorage, 'setItem').mockImplementation((key, value) => {
+      if (value.length > (localStorage.getItem(key) ?? '').length)
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+      write(key, value)
+    })
+    const source = debug.source
+    debug.source = Array.from({ length: 40 }, () => Math.random().toString(36).slice(2)).join('')
+    try {
+      await service.updateUserState({ ...store.getters.getUserState!, score: 6 })
+    } finally {
+      debug.source = source
+      full.mockRestore()
+    }
+    expect((await serverEntry()).userState!.score).toBe(6)
+    expect(storedEntry()?.userState?.unsavedDatas ?? false).toBe(false)
+    const before = (await logged('updateUserState')).length
+
+    await start()
+    await expect(service.restoreStoredUser()).resolves.toMatchObject({
+      status: 'signedIn',
+      fromStorage: false,
+    })
+    expect(await logged('updateUserState')).toHaveLength(before)
+    expect((await serverEntry()).userState!.score).toBe(6)
+    expect(storedEntry()!.userState).toMatchObject({ score: 6, unsavedDatas: false })
+  })
+
+  it('a page of HTML answered with HTTP 200 at start keeps the learner and the marked progress', async () => {
+    await signInAndPlay()
+    online = false
+    await service.updateUserState({ ...store.getters.getUserState!, score: 77 })
+    online = true
+    const page = '<!doctype html><html><body>Portail captif</body></html>'
+    for (const target of ['getUser', 'updateUserState'])
+      await client.control('fault', { target, kind: 'body', body: page })
+    await start()
+    await expect(service.restoreStoredUser()).resolves.toMatchObject({
+      status: 'signedIn',
+      fromStorage: true,
+    })
+    expect(store.getters.getIsAuth).toBe(true)
+    expect(storedEntry()!.userState).toMatchObject({ score: 77, unsavedDatas: true })
+    expect(shown).toEqual([])
+
+    await client.control('fault/clear', {})
+    await service.updateUserAfterOffline()
+    expect((await serverEntry()).userState!.score).toBe(77)
+    expect(storedEntry()!.userState).toMatchObject({ score: 77, unsavedDatas: false })
+  })
+})

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { Id } from '../records/flags'
 import { createTrainingQueue, serialRun, withoutSent } from './userSync'
 
 function deferred<T = void>() {
@@ -36,16 +37,48 @@ describe('training queue', () => {
     expect(log).not.toContain('a end')
   })
 
-  it('gives the installed revision only to a record that still holds the one replaced', () => {
+  it("gives the latest revision to any record of this phone's own line of saves, never to another", () => {
     const queue = createTrainingQueue()
     expect(queue.currentId(7, 'r1')).toBe('r1')
-    queue.noteRevision(7, 'r1', 'r2')
-    expect(queue.currentId(7, 'r1')).toBe('r2')
-    expect(queue.currentId('7', 'r1')).toBe('r2')
+    queue.noteAccepted(7, 'r1', 'r2')
+    queue.noteAccepted(7, 'r2', 'r3')
+    // A third save built on r1 carries r3, not r2.
+    expect(queue.currentId(7, 'r1')).toBe('r3')
+    expect(queue.currentId('7', 'r2')).toBe('r3')
+    // A record from elsewhere (a new sign-in, another device) keeps its own revision.
     expect(queue.currentId(7, 'r9')).toBe('r9')
     expect(queue.currentId(8, 'r1')).toBe('r1')
     queue.forget(7)
     expect(queue.currentId(7, 'r1')).toBe('r1')
+  })
+
+  it('after an older-save answer, fails the saves queued before it and those built on a replaced revision', async () => {
+    const queue = createTrainingQueue()
+    const gate = deferred()
+    const older = { isOK: 0 }
+    queue.noteAccepted(7, 'r1', 'r2')
+    const seen: Record<string, unknown> = {}
+    const first = queue.run(7, async () => {
+      await gate.promise
+      queue.noteOlder(7, 'r2', 'f1', older)
+    })
+    const queuedBefore = queue.run(7, async (turn) => void (seen.before = turn.supersededBy('r2')))
+    gate.resolve()
+    await first
+    await queuedBefore
+    const cases: [string, Id, boolean][] = [
+      ['built on the server record', 'f1', false],
+      ['built on a replaced revision', 'r1', true],
+      ['built on the revision sent', 'r2', true],
+    ]
+    for (const [, id, fails] of cases) {
+      await queue.run(7, async (turn) => void (seen[id] = turn.supersededBy(id)))
+      expect(seen[id]).toEqual(fails ? { reply: older } : undefined)
+    }
+    expect(seen.before).toEqual({ reply: older })
+    expect(queue.currentId(7, 'f1')).toBe('f1')
+    // Another training is not concerned.
+    await queue.run(8, async (turn) => expect(turn.supersededBy('r2')).toBeUndefined())
   })
 })
 

@@ -1,29 +1,51 @@
-import { sameId, type Id } from '../records/flags'
+import type { Id } from '../records/flags'
 import type { PlayTimeCounter } from './GameTimeCounter'
 
 /**
  * One progress save at a time per training. Each save or re-send of a training goes out only once
- * the previous one has ended (reply and local copy included), and takes the record `id` that the
- * previous reply installed: the server gives the record a new `id` at each accepted save.
+ * the previous one has ended (reply and local copy included), and carries the latest revision this
+ * phone holds: the server gives the record a new `id` at each accepted save. When the server answers
+ * that it holds a newer record, every save queued on the superseded revisions fails the same way.
  */
 export interface TrainingQueue {
   /** Runs `task` after every earlier task of the same training, whatever their outcome. */
-  run<T>(key: Id | undefined, task: () => Promise<T>): Promise<T>
-  /** A reply replaced revision `sent` by `installed`. */
-  noteRevision(key: Id | undefined, sent: Id | undefined, installed: Id | undefined): void
-  /** The `id` a record should carry now: the installed revision when it still holds the one replaced. */
+  run<T>(key: Id | undefined, task: (turn: QueueTurn) => Promise<T>): Promise<T>
+  /** The server accepted revision `sent` and replaced it by `installed`. */
+  noteAccepted(key: Id | undefined, sent: Id | undefined, installed: Id | undefined): void
+  /**
+   * The server refused `sent` as older and holds `installed` (absent when its record could not be
+   * installed); `reply` is what every save queued on a superseded revision fails with.
+   */
+  noteOlder(key: Id | undefined, sent: Id | undefined, installed: Id | undefined, reply: unknown): void
+  /** The `id` a record should carry now: the latest revision when it holds one of this phone's own. */
   currentId(key: Id | undefined, id: Id | undefined): Id | undefined
   /** Forgets the revisions of a training, after a reset for instance. */
   forget(key: Id | undefined): void
 }
 
+/** What a queued task learns when its turn comes. */
+export interface QueueTurn {
+  /**
+   * The older-save answer that superseded a record of revision `id` queued by this task: set when
+   * the answer came after the task was queued, or when `id` is a superseded revision.
+   */
+  supersededBy(id: Id | undefined): { reply: unknown } | undefined
+}
+
 interface Chain {
   tail: Promise<unknown>
-  sent?: Id
-  installed?: Id
+  /** Revisions of this phone's own line of saves, the latest last confirmed. */
+  own: Set<string>
+  latest?: Id
+  /** Revisions that an older-save answer replaced by the server's record. */
+  superseded: Set<string>
+  /** How many older-save answers this training had. */
+  olderCount: number
+  olderReply?: unknown
 }
 
 const noop = () => undefined
+const known = (id: Id | undefined): id is Id => id !== undefined && id !== null
 
 export function createTrainingQueue(): TrainingQueue {
   const chains = new Map<string, Chain>()
@@ -31,7 +53,7 @@ export function createTrainingQueue(): TrainingQueue {
     const name = String(key)
     let found = chains.get(name)
     if (!found) {
-      found = { tail: Promise.resolve() }
+      found = { tail: Promise.resolve(), own: new Set(), superseded: new Set(), olderCount: 0 }
       chains.set(name, found)
     }
     return found
@@ -39,24 +61,43 @@ export function createTrainingQueue(): TrainingQueue {
   return {
     run(key, task) {
       const c = chain(key)
-      const result = c.tail.then(task)
+      const queuedAt = c.olderCount
+      const turn: QueueTurn = {
+        supersededBy: (id) =>
+          c.olderCount > queuedAt || (known(id) && c.superseded.has(String(id)))
+            ? { reply: c.olderReply }
+            : undefined,
+      }
+      const result = c.tail.then(() => task(turn))
       c.tail = result.then(noop, noop)
       return result
     },
-    noteRevision(key, sent, installed) {
-      if (sent === undefined || installed === undefined || sameId(sent, installed)) return
+    noteAccepted(key, sent, installed) {
+      if (!known(installed)) return
       const c = chain(key)
-      c.sent = sent
-      c.installed = installed
+      if (known(sent)) c.own.add(String(sent))
+      c.own.add(String(installed))
+      c.latest = installed
+    },
+    noteOlder(key, sent, installed, reply) {
+      const c = chain(key)
+      for (const id of c.own) c.superseded.add(id)
+      if (known(sent)) c.superseded.add(String(sent))
+      c.own = new Set(known(installed) ? [String(installed)] : [])
+      c.latest = known(installed) ? installed : undefined
+      c.olderCount += 1
+      c.olderReply = reply
     },
     currentId(key, id) {
       const c = chains.get(String(key))
-      if (c && c.sent !== undefined && sameId(id, c.sent)) return c.installed
+      if (c && known(id) && c.latest !== undefined && c.own.has(String(id))) return c.latest
       return id
     },
     forget(key) {
       const c = chains.get(String(key))
-      if (c) c.sent = c.installed = undefined
+      if (!c) return
+      c.own = new Set()
+      c.latest = undefined
     },
   }
 }
