@@ -179,6 +179,44 @@ describe('Boot', () => {
     await vi.waitFor(() => expect(deps.createRoot).toHaveBeenCalledTimes(1))
   })
 
+  it('a full storage for the start-up data: the start goes on with the reply', async () => {
+    const { deps } = fakeDeps()
+    const storage = deps.openDatasStorage()
+    deps.openDatasStorage = () => ({
+      ...storage,
+      updateStorage: () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+      },
+    })
+    await new Boot(deps).start()
+    expect(deps.createRoot).toHaveBeenCalledWith({ txts: { fr: { 1: 'serveur' } }, buildmini: 3 }, undefined)
+  })
+
+  it('a start that fails after the local server has started shows the message with "Réessayer"', async () => {
+    const { deps, ready } = fakeDeps({ app: true })
+    deps.reload = vi.fn()
+    vi.mocked(deps.createRoot).mockImplementationOnce(() => {
+      throw new Error('cannot start')
+    })
+    const failures: unknown[] = []
+    const onUnhandled = (reason: unknown) => failures.push(reason)
+    process.on('unhandledRejection', onUnhandled)
+    try {
+      await new Boot(deps).start()
+      ready()
+      await vi.waitFor(() => expect(deps.preloader.message).toHaveBeenCalled())
+      await new Promise((r) => setTimeout(r, 0))
+    } finally {
+      process.off('unhandledRejection', onUnhandled)
+    }
+    expect(failures).toEqual([])
+    const [text, retry] = vi.mocked(deps.preloader.message).mock.calls[0]
+    expect(text).toBe("Vexora n'a pas pu démarrer.")
+    expect(retry?.label).toBe('Réessayer')
+    retry?.onRetry()
+    expect(deps.reload).toHaveBeenCalled()
+  })
+
   it('an unreadable endpoint table stops the start', async () => {
     const { deps } = fakeDeps()
     vi.mocked(deps.getJson).mockRejectedValueOnce(new Error('404'))

@@ -46,6 +46,8 @@ export interface BootDeps {
   preloader: Preloader
   /** The device language's primary subtag, for the few texts shown before the table is set. */
   deviceLang(): string
+  /** Starts the application again; the page reloads when not given. */
+  reload?(): void
 }
 
 const FIRST_START_OFFLINE: Record<string, string> = {
@@ -55,6 +57,11 @@ const FIRST_START_OFFLINE: Record<string, string> = {
 const LOCAL_SERVER_FAILED: Record<string, [string, string]> = {
   fr: ["Vexora n'a pas pu préparer les formations téléchargées sur ce téléphone.", 'Réessayer'],
   en: ['Vexora could not open the trainings downloaded on this phone.', 'Try again'],
+}
+
+const START_FAILED: Record<string, [string, string]> = {
+  fr: ["Vexora n'a pas pu démarrer.", 'Réessayer'],
+  en: ['Vexora could not start.', 'Try again'],
 }
 
 const isRecord = (value: unknown): value is StartupData =>
@@ -115,7 +122,7 @@ export class Boot {
     const onAddress = (url: string) => {
       deps.shell.removeReady(this.onDeviceReady)
       deps.preloader.clear()
-      void this.init(url)
+      this.init(url).catch(() => this.showStartFailure())
     }
     // A server that cannot start would leave the page on its preloader for ever: say so and offer a retry.
     const onFailure = () => {
@@ -168,8 +175,22 @@ export class Boot {
       return null
     }
     if (!isRecord(reply)) return null
-    this.datasStorage?.updateStorage(reply)
+    try {
+      this.datasStorage?.updateStorage(reply)
+    } catch {
+      // A full storage keeps the older copy; this start goes on with the reply.
+    }
     return reply
+  }
+
+  /** The end of a start that failed: the preloader says so and offers to start again. */
+  showStartFailure(): void {
+    const { deps } = this
+    const [text, label] = START_FAILED[this.lang(START_FAILED)]
+    deps.preloader.message(text, {
+      label,
+      onRetry: () => (deps.reload ? deps.reload() : window.location.reload()),
+    })
   }
 
   async setMainRoot(datas: StartupData | null, localAddress: string | undefined): Promise<void> {

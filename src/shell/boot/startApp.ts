@@ -33,13 +33,30 @@ import { store } from '../store'
 import { tools } from '../tools'
 import { Boot, type Preloader } from './Boot'
 
-/** The static preloader of the page, before the root object takes the page over. */
+/**
+ * The static preloader of the page, before the root object takes the page over; once it has, a
+ * failure of the start brings a preloader back to say so.
+ */
 function pagePreloader(): Preloader {
   const line = () => document.getElementById('preloader-msg')
+  const lineOrNew = () => {
+    const found = line()
+    if (found) return found
+    const block = document.createElement('div')
+    block.className = 'preloader start-failure'
+    const picture = document.createElement('img')
+    picture.src = './assets/img/loadingbig.gif'
+    picture.alt = ''
+    const p = document.createElement('p')
+    p.id = 'preloader-msg'
+    p.className = 'preloader-msg'
+    block.append(picture, p)
+    document.body.append(block)
+    return p
+  }
   return {
     message(text, retry) {
-      const p = line()
-      if (!p) return
+      const p = lineOrNew()
       p.textContent = text
       p.hidden = false
       if (retry) {
@@ -163,6 +180,6 @@ export function startApp(): Boot {
     preloader: pagePreloader(),
     deviceLang,
   })
-  void boot.start()
+  boot.start().catch(() => boot.showStartFailure())
   return boot
 }

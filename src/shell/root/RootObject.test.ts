@@ -141,11 +141,20 @@ describe('onSavingDataError', () => {
     expect(savingErrorText(reason)).toBe(text)
   })
 
-  it.each([0, '0'])('a reply with isOK %s shows the validity dialog', async (isOK) => {
+  it.each([
+    [0, true],
+    ['0', true],
+    [null, false],
+    ['', false],
+    [false, false],
+    [undefined, false],
+  ])('a reply with isOK %o shows the validity dialog: %s', async (isOK, validity) => {
     const { root, store } = await makeRoot()
-    root.onSavingDataError({ isOK })
-    expect(modal(store).text).toBe('t360')
-    expect(modal(store).buttons?.[0].text).toBe('t361')
+    root.onSavingDataError(isOK === undefined ? { msg: 'refusé' } : { isOK, msg: 'refusé' })
+    if (validity) {
+      expect(modal(store).text).toBe('t360')
+      expect(modal(store).buttons?.[0].text).toBe('t361')
+    } else expect(modal(store).text).toContain('erreur de sauvegarde : refusé')
   })
 
   it('restarts from the server copy when the validity dialog is confirmed', async () => {
@@ -182,6 +191,18 @@ describe('start', () => {
     const { root, router, services } = await makeRoot({}, { buildmini: 1 }, '/localize')
     vi.mocked(services.user.checkUrl).mockRejectedValueOnce('refused')
     root.start()
+    await vi.advanceTimersByTimeAsync(500)
+    await vi.waitFor(() => expect(root.isReady).toBe(true))
+    expect(router.currentRoute.value.name).toBe('trainings')
+  })
+
+  it('goes on to the first page when the avatar store cannot be written (storage full)', async () => {
+    vi.useFakeTimers()
+    const { root, router, services } = await makeRoot({}, { buildmini: 1 }, '/localize')
+    vi.mocked(services.avatars.init).mockImplementationOnce(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+    })
+    expect(() => root.start()).not.toThrow()
     await vi.advanceTimersByTimeAsync(500)
     await vi.waitFor(() => expect(root.isReady).toBe(true))
     expect(router.currentRoute.value.name).toBe('trainings')

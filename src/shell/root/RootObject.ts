@@ -92,11 +92,11 @@ export function savingErrorText(reason: unknown): string {
   return 'erreur de sauvegarde : ' + describe(reason)
 }
 
-const isNewerRecordReply = (reason: unknown): boolean =>
-  !!reason &&
-  typeof reason === 'object' &&
-  'isOK' in reason &&
-  Number((reason as { isOK: unknown }).isOK) === 0
+/** `isOK` 0 (or "0"): the server holds a newer record. Null, "" and false are not that answer. */
+const isNewerRecordReply = (reason: unknown): boolean => {
+  const isOK = reason && typeof reason === 'object' ? (reason as { isOK?: unknown }).isOK : undefined
+  return isOK === 0 || isOK === '0'
+}
 
 /**
  * The one root application object: run-mode flags, asset folders, the shared helpers and the shared
@@ -259,7 +259,13 @@ export class RootObject {
     const datas = this.store.getters.getDatas
     if (!datas) return
     if (!this.services.game.isInit) this.services.game.init(datas.levels, datas.difficulties)
-    if (!this.services.avatars.isInit) this.services.avatars.init(datas.avatars)
+    if (!this.services.avatars.isInit) {
+      try {
+        this.services.avatars.init(datas.avatars)
+      } catch {
+        // A full storage keeps the avatars uninitialised; the next reconnection tries again.
+      }
+    }
   }
 
   private async _afterWait(): Promise<void> {
