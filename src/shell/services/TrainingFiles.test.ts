@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startTestServer, type Route } from '../tools.testServer'
 import { installFakeShellBridge, removeFakeShellBridge, type FakePhone } from '../platform/fakeShellBridge'
 import { NativeShell } from './NativeShell'
 import { isTrainingFolder, isTrainingPath, TrainingFiles } from './TrainingFiles'
@@ -110,5 +111,30 @@ describe('TrainingFiles', () => {
   it('cancelZipDownload with nothing running does nothing', () => {
     TrainingFiles.activeSync = undefined
     expect(() => TrainingFiles.cancelZipDownload()).not.toThrow()
+  })
+})
+
+describe('sendFiles', () => {
+  const routes: Record<string, Route> = {}
+  let server: Awaited<ReturnType<typeof startTestServer>>
+  beforeAll(async () => {
+    server = await startTestServer(routes)
+  })
+  afterAll(() => server.close())
+
+  it.each([
+    ['200 with a JSON body', 200, '[{"path":"http://x/a.png"}]', { ok: [{ path: 'http://x/a.png' }] }],
+    [
+      '500 with a JSON body',
+      500,
+      '{"status":0,"error":"injected"}',
+      { fail: ' message : Request failed with status code 500 / status : 500' },
+    ],
+    ['413', 413, 'too large', { fail: ' message : Request failed with status code 413 / status : 413' }],
+  ])('%s', async (_label, status, body, expected) => {
+    routes['/up'] = () => ({ status, body })
+    const sending = TrainingFiles.sendFiles(server.url('/up'), [new Blob(['x'])], undefined, 'tok')
+    if ('ok' in expected) await expect(sending).resolves.toEqual(expected.ok)
+    else await expect(sending).rejects.toBe(expected.fail)
   })
 })

@@ -1,5 +1,6 @@
 import type { FileLookup, ShellFileError, ZipTransfer, ZipTransferError } from '../platform/ShellBridge'
 import { localeService } from '../locale/LocaleService'
+import { TransportError, transportFailure } from '../tools'
 import { NativeShell } from './NativeShell'
 
 const TRAINING_FOLDER = /^training[A-Za-z0-9_-]+$/
@@ -114,12 +115,20 @@ export const TrainingFiles = {
         }
       }
       xhr.onload = () => {
+        // A status outside 200-299 is a transport failure whatever the body says.
+        if (xhr.status < 200 || xhr.status > 299) {
+          reject(
+            transportFailure(
+              new TransportError(`Request failed with status code ${xhr.status}`, xhr.status, true),
+            ),
+          )
+          return
+        }
         const text = xhr.responseText
         try {
           resolve(JSON.parse(text))
         } catch {
-          if (xhr.status >= 400) reject(new Error(`upload refused: HTTP ${xhr.status}`))
-          else resolve(text)
+          resolve(text)
         }
       }
       xhr.onerror = () => reject(new Error('upload failed: network error'))
