@@ -237,3 +237,22 @@ describe('small account requests', () => {
     expect((await fetch(`${c.server.url}__control/learner/42`)).status).toBe(404)
   })
 })
+
+describe('the request log', () => {
+  it('holds no password, digest or token, wherever they travel', async () => {
+    const login = await c.post('/forms/api/login', {
+      login: 'camille.martin@example.org',
+      password: 'Secours2027',
+      query: web,
+    })
+    const token = new URLSearchParams(login.json.redirect.split('?')[1]).get('token')!
+    await register(web)
+    const digest = 'a'.repeat(64)
+    await c.post(`/gameupdatefullprofile/?token=${token}`, { id: 42, pass: digest, lang: 'fr' }, token)
+    await c.post('/gamegetprofile/', { id: 42, lang: 'fr', token }, token)
+    const { log } = await c.control('log')
+    const text = JSON.stringify(log)
+    expect(log.length).toBeGreaterThan(3)
+    for (const secret of ['Secours2027', 'Visite2027', digest, token]) expect(text).not.toContain(secret)
+  })
+})

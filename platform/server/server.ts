@@ -114,7 +114,8 @@ function installHooks(app: FastifyInstance, ctx: Context, dist: string, options:
         key,
         method: req.method,
         path: String(maskTokens(req.url)),
-        body: maskTokens(req.isMultipart() ? '(multipart)' : req.body),
+        // An upload's content is the learner's own file: never kept in the log.
+        body: key === 'uploadFile' || req.isMultipart() ? '(upload)' : maskTokens(req.body),
         time: new Date().toISOString(),
         status: reply.statusCode,
         reply: maskTokens(parsed),

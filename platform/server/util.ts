@@ -39,18 +39,55 @@ export function maskToken(token: string): string {
   return token.length <= 4 ? '…' : `${token.slice(0, 4)}…`
 }
 
-/** Copies a record with every `token` field masked. */
+const SECRET_FIELDS = new Set(['password', 'password2', 'pass'])
+const SECRET_QUERY = /([?&](?:[^=&#]*token|password2?|pass)=)([^&#]*)/gi
+
+function isSecretField(name: string): boolean {
+  const key = name.toLowerCase()
+  return SECRET_FIELDS.has(key) || key.includes('token')
+}
+
+function maskSecret(key: string, value: unknown): string {
+  return key.toLowerCase().includes('token') && typeof value === 'string' ? maskToken(value) : '…'
+}
+
+/** Masks the secret values of a query string or an address. */
+function maskQuery(text: string): string {
+  return text.replace(SECRET_QUERY, (_m, key: string, value: string) =>
+    key.toLowerCase().includes('token') ? key + maskToken(value) : key + '…',
+  )
+}
+
+/**
+ * Copies a value with every secret masked: tokens, passwords and their digests, in fields at any
+ * depth and in query strings. Iterative, so that no nesting depth can exhaust the stack.
+ */
 export function maskTokens(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskTokens)
-  if (isRecord(value)) {
-    const out: Rec = {}
-    for (const [k, v] of Object.entries(value))
-      out[k] = k.toLowerCase().includes('token') && typeof v === 'string' ? maskToken(v) : maskTokens(v)
-    return out
+  const root: { value?: unknown } = {}
+  const work: Array<{ from: unknown; put: (v: unknown) => void; key?: string }> = [
+    { from: value, put: (v) => (root.value = v) },
+  ]
+  while (work.length) {
+    const { from, put, key } = work.pop()!
+    if (
+      key !== undefined &&
+      isSecretField(key) &&
+      from !== null &&
+      from !== undefined &&
+      !Array.isArray(from)
+    )
+      put(maskSecret(key, from))
+    else if (Array.isArray(from)) {
+      const out: unknown[] = []
+      put(out)
+      from.forEach((item, i) => work.push({ from: item, put: (v) => (out[i] = v), key }))
+    } else if (isRecord(from)) {
+      const out: Rec = {}
+      put(out)
+      for (const [k, v] of Object.entries(from)) work.push({ from: v, put: (x) => (out[k] = x), key: k })
+    } else put(typeof from === 'string' ? maskQuery(from) : from)
   }
-  if (typeof value === 'string')
-    return value.replace(/([?&]token=)([^&#]+)/g, (_m, key, t) => key + maskToken(t))
-  return value
+  return root.value
 }
 
 export function nowIso(): string {
