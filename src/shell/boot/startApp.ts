@@ -89,6 +89,7 @@ function whenOnline(): Promise<void> {
 export function startApp(): Boot {
   avatarStore.setStore(store)
   const router = createAppRouter(store)
+  GameService.setRouteProvider(() => router.currentRoute.value.params)
   const signIn = createSignIn({ user: UserService, shell: NativeShell, store, isTransportError })
   // Called by the boot at its end, once `boot` exists.
   const createRoot = (datas: StartupData | null, localAddress: string | undefined) => {

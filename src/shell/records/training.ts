@@ -19,11 +19,17 @@ export type PlayingMode = 1 | 2 | 3
 
 export type ZeroOne = 0 | 1
 
+/** A table indexed by level value: a list, or a record keyed "0", "1", "2". */
+export type LevelTable<T> = T[] | Record<string, T>
+
+/** One learner level's band of the profile counter. */
 export interface ProfileScoreEntry {
   max: number
   start: number
-  success: number
-  fail: number
+  /** Points added on a success, by exercise level. */
+  success: LevelTable<number>
+  /** Points taken away on a failure, by exercise level. */
+  fail: LevelTable<number>
 }
 
 export interface TrainingSettings {
@@ -31,8 +37,8 @@ export interface TrainingSettings {
   replay?: number
   remediation?: number
   /** Points of a first win, by learner level then exercise level. */
-  globalScore?: Record<string, Record<string, number>> | number[][]
-  profileScore?: Record<string, ProfileScoreEntry> | ProfileScoreEntry[]
+  globalScore?: LevelTable<LevelTable<number>>
+  profileScore?: LevelTable<ProfileScoreEntry>
   showUnlockExercise?: number | string
   timer?: number
   disablechronometre?: ZeroOne

@@ -1,0 +1,138 @@
+// The game service over the real user service and the stand-in administration server.
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { standin, type Client } from '../../platform/server/testing'
+import type { ProgressRecord, TrainingContent } from '../shell/records/training'
+import type { StartupData, TrainingEntry, UserRecord } from '../shell/records/user'
+import { createUserService, type UserServiceObject } from '../shell/services/UserService'
+import { PersistentStorage, readStored } from '../shell/storage/PersistentStorage'
+import { createAppStore, type AppStore } from '../shell/store'
+import { createGameService, type GameServiceObject } from './GameService'
+
+const STUDENT = 43
+const ENTRY = 4301
+const debug = {
+  source: 'desktop',
+  connection: { browser: 'it', onLine: true, platform: 'x' },
+  build: 'none',
+  screenSize: { h: 1, w: 1 },
+}
+const ISO_UTC = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/
+
+let client: Client
+let config: {
+  serverConfig: { user: { urls: Record<string, string> }; game: { urls: Record<string, string> } }
+}
+let online: boolean
+let store: AppStore
+let user: UserServiceObject
+let game: GameServiceObject
+/** The actual training's status and change date at each call of the user service's save. */
+let atSave: { status: string; statusModifiedDate: unknown }[]
+
+beforeAll(async () => {
+  client = await standin({ corsOrigins: [location.origin] })
+  config = await (await fetch(`${client.server.url}urls.json`)).json()
+})
+afterAll(() => client.server.close())
+
+beforeEach(async () => {
+  await client.control('reset', {})
+  localStorage.clear()
+  online = true
+  atSave = []
+  store = createAppStore()
+  user = createUserService({
+    store,
+    isOnline: () => online,
+    getDebugInfos: () => debug,
+    isMobile: () => false,
+  })
+  user.setRoot({ showErrorModal: () => {}, onSavingDataError: () => {} })
+  vi.useFakeTimers()
+  const ready = user.init({ urls: config.serverConfig.user.urls })
+  await vi.advanceTimersByTimeAsync(2000)
+  await ready
+  vi.useRealTimers()
+  game = createGameService({
+    store,
+    updateUserState: (progress) => {
+      const training = store.getters.getActualTraining as TrainingEntry
+      atSave.push({ status: training.status, statusModifiedDate: training.statusModifiedDate })
+      return user.updateUserState(progress)
+    },
+    route: () => ({ objId: '201' }),
+    openStorage: (name, onFound, onMissing) =>
+      new PersistentStorage<TrainingContent>(name, onFound, onMissing),
+  })
+})
+
+async function signInAndSelect(learner: number, entryId: number): Promise<TrainingContent> {
+  const token = await client.signIn(learner)
+  await user.login(await user.getUserFromBase(learner, token))
+  const entry = (store.getters.getActualUser as UserRecord).trainings!.find((t) => t.id === entryId)!
+  store.commit('setActualTraining', JSON.parse(JSON.stringify(entry)))
+  const reply = await client.post('/game/v2/gettraining', { trainingid: entry.trainingid, lang: 'fr' })
+  return (reply.json.fr ?? reply.json) as TrainingContent
+}
+
+const saves = async () =>
+  (
+    (await client.control('log')).log as {
+      key: string
+      body: { trainingstatus: string; value: ProgressRecord }
+    }[]
+  )
+    .filter((line) => line.key === 'updateUserState')
+    .map((line) => line.body)
+
+async function serverEntry(learner: number, entryId: number): Promise<TrainingEntry> {
+  const { learner: held } = await client.control(`learner/${learner}`)
+  return (held.entries as TrainingEntry[]).find((t) => t.id === entryId)!
+}
+
+describe('opening a training against the stand-in server', () => {
+  it('a first opening without placement test makes two accepted saves, "owned" then "begin"', async () => {
+    const content = await signInAndSelect(STUDENT, ENTRY)
+    await expect(game.setTraining(content)).resolves.toBe(content)
+
+    const sent = await saves()
+    expect(sent.map((body) => body.trainingstatus)).toEqual(['owned', 'begin'])
+    expect(sent[0].value).toMatchObject({ step: 'game' })
+    expect(sent[0].value.beginDate).toMatch(ISO_UTC)
+    const firstStates = (body: (typeof sent)[number]) => body.value.objectives![0].notions.map((n) => n.state)
+    expect(firstStates(sent[0])).toEqual(['lock', 'lock'])
+    expect(firstStates(sent[1])).toEqual(['available', 'lock'])
+    expect(sent[1].value.objectives![0].notions[0].exercisesGroups[0].exercises.map((e) => e.state)).toEqual([
+      'available',
+      'lock',
+    ])
+    // The entry took the status "begin" and its change date before the second save was sent.
+    expect(atSave.map((s) => s.status)).toEqual(['owned', 'begin'])
+    expect(atSave[1].statusModifiedDate).toBeInstanceOf(Date)
+
+    const held = await serverEntry(STUDENT, ENTRY)
+    expect(held.status).toBe('begin')
+    expect(held.userState!.objectives![0].notions[0].state).toBe('available')
+    expect(held.userState!.beginDate).toBe(sent[0].value.beginDate)
+    expect(store.getters.getActualTraining.status).toBe('begin')
+  })
+
+  it('opened offline before any init, with the start-up data in the store, it has the level names', async () => {
+    const content = await signInAndSelect(STUDENT, ENTRY)
+    const datas = (await client.post('/gameinit', { version: 'web', lang: 'fr' })).json as StartupData
+    store.commit('setDatas', datas)
+    online = false
+    await game.setTraining(content)
+    expect(game.userLevels.map((level) => [level.value, level.txtId])).toEqual([
+      [0, 759],
+      [1, 760],
+      [2, 761],
+    ])
+    expect(game.exoDifficulties).toHaveLength(3)
+    expect(await saves()).toEqual([])
+    // Kept on the phone, marked to be sent again.
+    expect(store.getters.getUserState!.objectives![0].notions[0].state).toBe('available')
+    const stored = readStored<UserRecord>('Vexora:user')!.trainings!.find((t) => t.id === ENTRY)!
+    expect(stored).toMatchObject({ status: 'begin', userState: { step: 'game', unsavedDatas: true } })
+  })
+})
