@@ -1,0 +1,26 @@
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import vue from '@vitejs/plugin-vue'
+import { build } from 'vite'
+
+const here = dirname(fileURLToPath(import.meta.url))
+
+/** The page's address inside the built folder. */
+export const REGIONS_PAGE = 'e2e/regions-harness/index.html'
+
+/** Builds the regions map's test page into a fresh folder (never dist/); the caller removes it with `clean`. */
+export async function buildRegionsHarness(): Promise<{ dir: string; clean: () => Promise<void> }> {
+  const dir = await mkdtemp(join(tmpdir(), 'vexora-regions-'))
+  await build({
+    configFile: false,
+    root: resolve(here, '../..'),
+    base: './',
+    publicDir: false,
+    plugins: [vue()],
+    logLevel: 'silent',
+    build: { outDir: dir, emptyOutDir: true, rolldownOptions: { input: join(here, 'index.html') } },
+  })
+  return { dir, clean: () => rm(dir, { recursive: true, force: true }) }
+}
