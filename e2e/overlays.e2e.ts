@@ -52,6 +52,8 @@ test('the offline notice shows in red above the waiter and hides itself after 5 
 }) => {
   await page.clock.install()
   const errors = await open(page, harnessUrl)
+  // The installed clock flows with real time: stop it, so that only runFor moves it, whatever the load.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
   await page.evaluate((msg) => {
     const { store } = (window as unknown as HarnessWindow).harness
     store.commit('showWaiter', 'Connexion joueur')
