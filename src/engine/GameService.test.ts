@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { ProgressRecord, TrainingContent, TrainingSettings } from '../shell/records/training'
 import type { LevelEntry, TrainingStatus } from '../shell/records/user'
-import { content, exerciseAt, firstRecord, setUp, states } from './game.testFixture'
+import { begun, content, exerciseAt, firstRecord, setUp, states } from './game.testFixture'
 import { NO_EXERCISE_GROUP } from './gameRules'
 
 afterEach(() => {
@@ -10,10 +10,6 @@ afterEach(() => {
 
 const L = 'lock'
 const A = 'available'
-
-/** A record already begun on the phone: nothing of the opening needs a save. */
-const begun = (of: TrainingContent = content(), fields: Partial<ProgressRecord> = {}) =>
-  firstRecord(of, { step: 'game', beginDate: '2026-12-01T10:00:00.000Z', ...fields })
 
 describe('playing mode, replay and remediation', () => {
   it.each<{

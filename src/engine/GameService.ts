@@ -1,15 +1,18 @@
-import type { Id } from '../shell/records/flags'
+import { sameId, type Id } from '../shell/records/flags'
 import type {
+  BilanProgress,
   ExerciseProgress,
   NextScreen,
   NotionProgress,
   ObjectiveContent,
+  ObjectiveProgress,
   PlayingMode,
   ProgressRecord,
   TrainingContent,
   TrainingModeName,
 } from '../shell/records/training'
 import type { LevelEntry, TrainingEntry, TrainingStatus } from '../shell/records/user'
+import { localeService, type TextValues } from '../shell/locale/LocaleService'
 import { UserService } from '../shell/services/UserService'
 import { PersistentStorage } from '../shell/storage/PersistentStorage'
 import { store as appStore, type AppStore } from '../shell/store'
@@ -27,6 +30,16 @@ import {
   replayOf,
   unlockAll,
 } from './gameRules'
+import {
+  PROGRESSION_TEXTS,
+  applyResult,
+  checkObjectiveEnd,
+  classProgression,
+  countProgression,
+  type PlayContext,
+  type ProgressionClass,
+  type ResultState,
+} from './resultRules'
 import { ScoreCounter, type ScoreResult } from './ScoreCounter'
 
 /** Text id of the name of each learner level. */
@@ -36,8 +49,10 @@ export const LEVELS_TRADS: Readonly<Record<number, number>> = Object.freeze({ 0:
 export const GAME_STORAGE_KEY = 'Vexora:game'
 
 const WAIT_PREPARE = 'Préparation de la formation...'
+const WAIT_BILAN = 'Sauvegarde du bilan...'
 const CLOSED_WHILE_OPENING = 'GAME SERVICE : la formation a été fermée avant la fin de son ouverture'
 const NOT_FOUND = 'GAME SERVICE : élément introuvable dans la formation ouverte'
+const notFound = (what: string, id: unknown) => `${NOT_FOUND} (${what} ${String(id)})`
 
 /** The route parameters the game service reads (path parameters of the current route). */
 export type RouteParams = Record<string, unknown>
@@ -58,6 +73,8 @@ export interface GameServiceDeps {
   route(): RouteParams
   /** Opens a stored record: `onFound` later when one is stored, `onMissing` at once otherwise. */
   openStorage(name: string, onFound: () => void, onMissing: () => void): GameStorage
+  /** A UI text in the interface language, with its named values filled in. */
+  getText(id: number, values?: TextValues): string
 }
 
 const defaultDeps = (): GameServiceDeps => ({
@@ -65,6 +82,7 @@ const defaultDeps = (): GameServiceDeps => ({
   updateUserState: (progress) => UserService.updateUserState(progress),
   route: () => ({}),
   openStorage: (name, onFound, onMissing) => new PersistentStorage<TrainingContent>(name, onFound, onMissing),
+  getText: (id, values) => localeService.getText(id, values),
 })
 
 const EMPTY_SCREEN = (): NextScreen => ({ screen: undefined, after: undefined })
@@ -339,7 +357,7 @@ export function createGameService(given: Partial<GameServiceDeps> = {}) {
       if (problem) throw problem
       const copy = copyOf()
       const notion = service._notionEntry(copy, notionId)
-      if (!notion) throw NOT_FOUND
+      if (!notion) throw notFound('notion', notionId)
       if (!openClosedNotion(notion, service.playingMode, copy.level)) return undefined
       return service.updateUserState(copy)
     },
@@ -403,6 +421,146 @@ export function createGameService(given: Partial<GameServiceDeps> = {}) {
       const k = service._getExerciceIndex(o, n, g, exerciseId)
       if (n < 0 || g < 0 || k < 0) return undefined
       return userState().objectives?.[o]?.notions?.[n]?.exercisesGroups?.[g]?.exercises?.[k]
+    },
+
+    /** The store's entry of a bilan exercise of the route's objective (the last with that id); {} when none. */
+    getExerciceStateInBilan(exerciseId: Id): BilanProgress['exercises'][number] | Record<string, never> {
+      const o = service.getObjectiveIndex(service._routeParam('objId'))
+      const exercises = userState().objectives?.[o]?.bilan?.[0]?.exercises ?? []
+      for (let i = exercises.length - 1; i >= 0; i--)
+        if (sameId(exercises[i].id, exerciseId)) return exercises[i]
+      return {}
+    },
+
+    // -----------------------------------------------------------------------------------------
+    // Results
+
+    /**
+     * Records the result of the route's exercise, applies the playing mode's rules (unlocking,
+     * validations, progress, end check, next screen) and saves. Settles with the saved record; the
+     * changes to the shared entries stay in the store's record when the save fails.
+     */
+    async saveExerciceState(state: ResultState): Promise<ProgressRecord> {
+      const problem = service._mirrorProblem()
+      if (problem) throw problem
+      const ids = ['objId', 'notId', 'groupId', 'exoId'].map((name) => service._routeParam(name))
+      const o = service.getObjectiveIndex(ids[0])
+      if (o < 0) throw notFound('objectif', ids[0])
+      const m = service.getNotionIndex(o, ids[1])
+      if (m < 0) throw notFound('notion', ids[1])
+      const g = service._getGroupIndex(o, m, ids[2])
+      if (g < 0) throw notFound("groupe d'exercices", ids[2])
+      const k = service._getExerciceIndex(o, m, g, ids[3])
+      if (k < 0) throw notFound('exercice', ids[3])
+      const copy = copyOf()
+      service.nextScreen = EMPTY_SCREEN()
+      const exercise = copy.objectives![o].notions[m].exercisesGroups[g].exercises[k]
+      exercise.state = state
+      exercise.saveDate = new Date()
+      const ctx = service._playContext(copy)
+      applyResult(ctx, { objective: o, notion: m, group: g, exercise: k }, state)
+      service._endPlay(ctx)
+      if (service.playingMode !== 3 && service.state === 'validated') {
+        service._unlockAll(copy)
+        service._setPlayingMode('practice')
+      }
+      return service.updateUserState(copy)
+    },
+
+    /** Records the result of a bilan exercise of the route's objective ("remediation" counts as lost) and saves. */
+    async saveBilanState(state: ResultState): Promise<ProgressRecord> {
+      store.commit('showWaiter', WAIT_BILAN)
+      const copy = copyOf()
+      const objId = service._routeParam('objId')
+      const exoId = service._routeParam('exoId')
+      const o = service.getObjectiveIndex(objId)
+      const entries = (copy.objectives?.[o]?.bilan?.[0]?.exercises ?? []).filter((e) => sameId(e.id, exoId))
+      if (o < 0 || !entries.length) {
+        store.commit('hideWaiter', undefined)
+        throw o < 0 ? notFound('objectif', objId) : notFound('exercice du bilan', exoId)
+      }
+      for (const entry of entries) entry.state = state === 'remediation' ? 'lost' : state
+      service._setNextScreen('bilan')
+      store.commit('hideWaiter', undefined)
+      return service.updateUserState(copy)
+    },
+
+    getNextScreen(): NextScreen | undefined {
+      return service.nextScreen
+    },
+
+    _setNextScreen(screen: NextScreen['screen'], after: NextScreen['after'] = undefined): void {
+      service.nextScreen = { screen, after }
+    },
+
+    /** The training's minimum score in percent; absent counts 0. */
+    _minimum(): number {
+      const value = Number(actualTraining().scoremini ?? 0)
+      return Number.isFinite(value) ? value : 0
+    },
+
+    /** What the result rules need of the service for one save. */
+    _playContext(progress: ProgressRecord): PlayContext {
+      return {
+        progress,
+        mode: service.playingMode,
+        status: service.state,
+        winsPerNotion: service.numberOfExoToWinInNotion,
+        difficulties: service.exoDifficulties?.length,
+        minimum: service._minimum(),
+        nextScreen: service.nextScreen ?? EMPTY_SCREEN(),
+        learnerLevel: () => userState().level,
+        now: () => new Date(),
+        setOpEndModal: (objective) => service.setOpEndModal(objective),
+        recountValidated: () => {
+          store.commit('updateValidatedObjectivesNum', undefined)
+          return store.getters.getValidatedObjectivesNum
+        },
+        endOfTraining: () => store.commit('setMustDisplayEndModal', true),
+      }
+    },
+
+    /** Takes back what the rules changed of the service: the status and the next screen. */
+    _endPlay(ctx: PlayContext): void {
+      service.state = ctx.status
+      service.nextScreen = ctx.nextScreen
+    },
+
+    // -----------------------------------------------------------------------------------------
+    // Objective progression and end of training
+
+    /** Sets `progress` on every objective entry of the record. */
+    _countProgression(progress: ProgressRecord): void {
+      countProgression(progress, service._minimum())
+    },
+
+    _checkObjectiveProgression(objective: ObjectiveProgress): ProgressionClass {
+      return classProgression(objective.progress, service._minimum())
+    },
+
+    /** The end check of an objective of the record being saved. */
+    checkObjectiveEnd(objective: ObjectiveProgress, progress: ProgressRecord = userState()): void {
+      const ctx = service._playContext(progress)
+      checkObjectiveEnd(ctx, objective)
+      service._endPlay(ctx)
+    },
+
+    /** Prepares the objective result record; none clears it, and a minimum of 0 shows no result. */
+    setOpEndModal(objective?: ObjectiveProgress): void {
+      if (!objective) {
+        store.commit('setProgressionModal', undefined)
+        return
+      }
+      const minimum = service._minimum()
+      const texts = PROGRESSION_TEXTS[classProgression(objective.progress, minimum)]
+      const score = Number(objective.progress ?? 0)
+      const values = { progress: score, scoremin: minimum }
+      if (minimum === 0) return
+      store.commit('setProgressionModal', {
+        title: deps.getText(texts.title, values),
+        text: deps.getText(texts.text, values),
+        score,
+      })
     },
 
     // -----------------------------------------------------------------------------------------

@@ -8,6 +8,8 @@ import type {
   TrainingSettings,
 } from '../shell/records/training'
 import type { TrainingEntry, TrainingStatus } from '../shell/records/user'
+import { builtInTexts } from '../assets/texts'
+import { LocaleService } from '../shell/locale/LocaleService'
 import { createAppStore, type AppStore } from '../shell/store'
 import { createGameService, type GameServiceObject, type GameStorage, type RouteParams } from './GameService'
 
@@ -65,6 +67,10 @@ export function content(
     ...extra,
   }
 }
+
+/** A record already begun on the phone: nothing of the opening needs a save. */
+export const begun = (of: TrainingContent = content(), fields: Partial<ProgressRecord> = {}) =>
+  firstRecord(of, { step: 'game', beginDate: '2026-12-01T10:00:00.000Z', ...fields })
 
 /** The first progress record of a content, as the server makes it: everything closed but the first objective. */
 export function firstRecord(of: TrainingContent, fields: Partial<ProgressRecord> = {}): ProgressRecord {
@@ -143,6 +149,8 @@ export function setUp(
     full: false,
   }
   const route: { params: RouteParams } = { params: options.route ?? { objId: '1' } }
+  const locale = new LocaleService('fr')
+  locale.init(builtInTexts)
   const updateUserState = async (progress: ProgressRecord): Promise<ProgressRecord> => {
     const training = store.getters.getActualTraining as TrainingEntry
     const body = JSON.parse(
@@ -165,6 +173,7 @@ export function setUp(
     store,
     updateUserState,
     route: () => route.params,
+    getText: (id, values) => locale.getText(id, values),
     openStorage(_name, onFound, onMissing): GameStorage {
       const record: GameStorage = {
         updateStorage: (value) => {
@@ -182,7 +191,7 @@ export function setUp(
       return record
     },
   })
-  return { store, service, sent, server, storage, route, entry }
+  return { store, service, sent, server, storage, route, entry, locale }
 }
 
 export type GameSetUp = ReturnType<typeof setUp>

@@ -28,6 +28,7 @@ let user: UserServiceObject
 let game: GameServiceObject
 /** The actual training's status and change date at each call of the user service's save. */
 let atSave: { status: string; statusModifiedDate: unknown }[]
+let route: Record<string, string>
 
 beforeAll(async () => {
   client = await standin({ corsOrigins: [location.origin] })
@@ -40,6 +41,7 @@ beforeEach(async () => {
   localStorage.clear()
   online = true
   atSave = []
+  route = { objId: '201' }
   store = createAppStore()
   user = createUserService({
     store,
@@ -60,7 +62,7 @@ beforeEach(async () => {
       atSave.push({ status: training.status, statusModifiedDate: training.statusModifiedDate })
       return user.updateUserState(progress)
     },
-    route: () => ({ objId: '201' }),
+    route: () => route,
     openStorage: (name, onFound, onMissing) =>
       new PersistentStorage<TrainingContent>(name, onFound, onMissing),
   })
@@ -134,5 +136,69 @@ describe('opening a training against the stand-in server', () => {
     expect(store.getters.getUserState!.objectives![0].notions[0].state).toBe('available')
     const stored = readStored<UserRecord>('Vexora:user')!.trainings!.find((t) => t.id === ENTRY)!
     expect(stored).toMatchObject({ status: 'begin', userState: { step: 'game', unsavedDatas: true } })
+  })
+})
+
+/** Plays one result of an exercise of the open training from its route, and reads the server's entry back. */
+async function play(learner: number, entryId: number, ids: string[], state: 'win' | 'lost') {
+  route = { objId: ids[0], notId: ids[1], groupId: ids[2], exoId: ids[3] }
+  await game.saveExerciceState(state)
+  const held = await serverEntry(learner, entryId)
+  const exercise = (id: string) =>
+    held
+      .userState!.objectives!.flatMap((o) => o.notions)
+      .flatMap((n) => n.exercisesGroups)
+      .flatMap((g) => g.exercises)
+      .find((e) => String(e.id) === id)!
+  return { held, exercise }
+}
+
+describe('results against the stand-in server', () => {
+  it('training 2 ("auto1") won through: the last save carries "validated" and opens everything', async () => {
+    const content = await signInAndSelect(STUDENT, ENTRY)
+    await game.setTraining(content)
+    const first = await play(STUDENT, ENTRY, ['201', '211', '221', '2001'], 'win')
+    expect(first.held.status).toBe('begin')
+    expect(first.exercise('2003').state).toBe('available')
+    expect(game.getNextScreen()).toEqual({ screen: 'doc', after: 'notion-1' })
+
+    const last = await play(STUDENT, ENTRY, ['201', '212', '222', '2003'], 'win')
+    expect(last.held.status).toBe('validated')
+    const sent = await saves()
+    expect(sent.at(-1)!.trainingstatus).toBe('validated')
+    expect(last.held.userState!.objectives![0]).toMatchObject({ state: 'validated', progress: 100 })
+    const objective = last.held.userState!.objectives![0]
+    expect(objective.notions.map((n) => n.state)).not.toContain('lock')
+    expect(['2001', '2002', '2003'].map((id) => last.exercise(id).state)).toEqual(['win', 'available', 'win'])
+    expect(last.exercise('2003').saveDate).toMatch(ISO_UTC)
+    expect(game.getPlayingMode()).toBe(3)
+    expect(store.getters.getMustDisplayEndModal).toBe(true)
+  })
+
+  it('a validated training replayed in practice mode stays "validated" and keeps each result', async () => {
+    const content = await signInAndSelect(42, 4205)
+    await game.setTraining(content)
+    expect(game.getPlayingMode()).toBe(3)
+    const ids = ['501', '511', '521', '5001']
+    const lost = await play(42, 4205, ids, 'lost')
+    expect(lost.held.status).toBe('validated')
+    expect(lost.exercise('5001').state).toBe('lost')
+    const won = await play(42, 4205, ids, 'win')
+    expect(won.held.status).toBe('validated')
+    expect(won.exercise('5001').state).toBe('win')
+    expect((await saves()).map((body) => body.trainingstatus)).toEqual(['validated', 'validated'])
+  })
+
+  it('a begun practice training turns "validated" in the save that wins its last exercise; a lost replay is accepted after', async () => {
+    const content = await signInAndSelect(45, 4501)
+    await game.setTraining(content)
+    const second = await play(45, 4501, ['401', '411', '421', '4002'], 'win')
+    expect(second.held.status).toBe('begin')
+    const third = await play(45, 4501, ['401', '411', '421', '4003'], 'win')
+    expect(third.held.status).toBe('validated')
+    const replay = await play(45, 4501, ['401', '411', '421', '4001'], 'lost')
+    expect(replay.held.status).toBe('validated')
+    expect(replay.exercise('4001').state).toBe('lost')
+    expect((await saves()).map((body) => body.trainingstatus)).toEqual(['begin', 'validated', 'validated'])
   })
 })
