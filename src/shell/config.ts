@@ -29,6 +29,8 @@ export interface AppConfig {
   /** Address of the map tile server and the reverse geocoder. */
   mapTilesUrl: string
   geocoderUrl: string
+  /** Address of the maps service whose search page the shared position links to; "" is the page's own origin. */
+  mapsServiceUrl: string
 }
 
 const env = import.meta.env
@@ -47,6 +49,7 @@ export function buildAppConfig(): AppConfig {
     },
     mapTilesUrl: env.VITE_MAP_TILES_URL ?? '/tiles/{z}/{x}/{y}.png',
     geocoderUrl: env.VITE_GEOCODER_URL ?? '/geocode/reverse',
+    mapsServiceUrl: env.VITE_MAPS_SERVICE_URL ?? '',
   }
 }
 

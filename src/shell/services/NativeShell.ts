@@ -56,6 +56,15 @@ export const NativeShell = {
     this.bridge?.lifecycle.off('pause', handler)
   },
 
+  /** The phone's share sheet with one message; nothing without the shell. */
+  share(message: string): Promise<void> {
+    return this.bridge ? this.bridge.share(message) : Promise.resolve()
+  },
+  /** Hands an address to the phone ("tel:" reaches the dialer); nothing without the shell. */
+  openSystem(url: string): void {
+    this.bridge?.views.openSystem(url)
+  },
+
   hideStatusBar(): void {
     this.bridge?.statusBar.hide()
   },
