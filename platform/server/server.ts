@@ -13,6 +13,7 @@ import { registerCatalogue } from './routes/catalogue'
 import { registerControl } from './routes/control'
 import { registerFiles } from './routes/files'
 import { registerForms } from './routes/forms'
+import { mapsFaultTarget, registerMaps } from './routes/maps'
 import { startSites } from './sites'
 import { StandinState } from './state'
 import { endpointOf } from './urls'
@@ -41,6 +42,8 @@ export interface StartOptions {
   distDir?: string
   /** The simulated phone (app mode): its page script is served as "/shell.js" and forms-site deep links reach it. */
   companion?: CompanionLink | Companion
+  /** Keys the reverse geocoder accepts (default: the build's, from the same settings). */
+  mapsKeys?: string[]
 }
 
 export interface Standin {
@@ -86,7 +89,8 @@ function installHooks(app: FastifyInstance, ctx: Context, dist: string, options:
     if (ctx.faults.unreachable && !isAppFile(req, dist, !!options.companion)) return cut(reply)
     const path = req.url.split('?')[0]
     const key = endpointOf(path)
-    const fault = path.startsWith('/__control/') ? undefined : ctx.faults.take(key ? [key, path] : [path])
+    const targets = [key, mapsFaultTarget(path), path].filter((t): t is string => !!t)
+    const fault = path.startsWith('/__control/') ? undefined : ctx.faults.take(targets)
     if (!fault) return
     if (fault.kind === 'delay') await new Promise((done) => setTimeout(done, fault.ms))
     else if (fault.kind === 'status500') return reply.code(500).send({ status: 0, error: 'injected' })
@@ -173,6 +177,7 @@ export async function start(options: StartOptions = {}): Promise<Standin> {
   registerCatalogue(app, ctx)
   registerFiles(app, ctx)
   registerForms(app, ctx)
+  registerMaps(app, options.mapsKeys)
   if (options.test) registerControl(app, ctx)
 
   const sites = await startSites(ctx, options.sitePort ?? 0)
