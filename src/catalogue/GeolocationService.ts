@@ -116,7 +116,9 @@ export const GeolocationService = {
         reject(new Error('geolocation is not available'))
         return
       }
-      geoloc.getCurrentPosition(resolve, reject, this.options)
+      // Chromium never answers a fix asked while the previous one is handing over its position (it times
+      // out): each fix starts in a task of its own.
+      setTimeout(() => geoloc.getCurrentPosition(resolve, reject, this.options), 0)
     })
   },
 
