@@ -2,7 +2,7 @@
 // The start has fixed waits of its own (the stored settings are handed over 1000 ms after the stored
 // records' 500 ms, then the root waits 500 ms): the report shows the time beyond those waits.
 // Run: npm run bench [-- --runs N]
-import { chromium } from '@playwright/test'
+import { chromium, type Page, type Response } from '@playwright/test'
 import { start } from '../platform/server/server'
 import { CHROMIUM_ARGS, chromiumPath } from './chromium'
 
@@ -38,9 +38,48 @@ async function measure(label: string): Promise<number[]> {
   return times
 }
 
+/** The scripts and styles one page load fetches, by file name, with their sizes in bytes. */
+async function filesOf(page: Page, open: () => Promise<void>): Promise<Map<string, number>> {
+  const files = new Map<string, number>()
+  const onResponse = async (res: Response) => {
+    const name = new URL(res.url()).pathname.split('/').pop() ?? ''
+    if (/\.(js|css)$/.test(name)) files.set(name, (await res.body().catch(() => Buffer.alloc(0))).length)
+  }
+  page.on('response', onResponse)
+  await open()
+  await page.waitForLoadState('networkidle')
+  page.off('response', onResponse)
+  return files
+}
+
+const kB = (files: Map<string, number>) =>
+  `${Math.round([...files.values()].reduce((a, b) => a + b, 0) / 1024)} kB`
+const named = (files: Map<string, number>, prefix: string) =>
+  [...files.keys()].filter((f) => f.startsWith(prefix))
+
+/** What the first screen loads, and that the map with leaflet comes only with the emergency screen. */
+async function reportChunks(): Promise<void> {
+  const context = await browser.newContext({ locale: 'fr-FR' })
+  const page = await context.newPage()
+  const first = await filesOf(page, async () => {
+    await page.goto(server.url)
+    await page.locator('[data-screen="trainingsPage"] h1').waitFor()
+  })
+  const later = await filesOf(page, async () => {
+    await page.evaluate(() => (location.hash = '#/localize'))
+    await page.locator('.leaflet-container').waitFor()
+  })
+  console.log(
+    `first load: ${first.size} files, ${kB(first)}; map chunk in it: ${named(first, 'emergencyMap').join(', ') || 'none'}`,
+  )
+  console.log(`emergency screen, on demand: ${[...later.keys()].join(', ')} (${kB(later)})`)
+  await context.close()
+}
+
 try {
   // The first run starts with nothing stored, the later ones with the records the first one kept.
   await measure('first screen')
+  await reportChunks()
 } finally {
   await browser.close()
   await server.close()
