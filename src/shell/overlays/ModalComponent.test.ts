@@ -175,6 +175,20 @@ describe('modalComponent', () => {
     expect(backdrop().exists()).toBe(false)
   })
 
+  it('a record that replaces another one replaces its buttons whole, classes included', async () => {
+    const onDelete = vi.fn()
+    const onOk = vi.fn()
+    await open({ buttons: [{ text: 'Supprimer', btClass: 'button-delete button-red', onClick: onDelete }] })
+    await open({ buttons: [{ text: 'OK', onClick: onOk }] })
+    const button = w.get('.button-component')
+    expect(button.text()).toBe('OK')
+    expect(button.classes()).not.toContain('button-red')
+    expect(button.classes()).not.toContain('button-delete')
+    await button.trigger('click')
+    expect(onOk).toHaveBeenCalledTimes(1)
+    expect(onDelete).not.toHaveBeenCalled()
+  })
+
   it('time passing leaves the dialog open', async () => {
     vi.useFakeTimers()
     await open({ text: 'reste' })
