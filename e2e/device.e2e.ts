@@ -3,13 +3,14 @@ import { existsSync } from 'node:fs'
 import { readdir } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { strToU8 } from 'fflate'
-import type { Page } from '@playwright/test'
+import { devices, type Page } from '@playwright/test'
 import { expect, noise, test } from './appMode'
 import type { FileLookup } from '../src/shell/platform/ShellBridge'
 import type { ConnectionWatcher } from '../src/shell/services/ConnectionWatcher'
 import type { LocalWebServer } from '../src/shell/services/LocalWebServer'
 import type { NativeShell } from '../src/shell/services/NativeShell'
 import type { TrainingFiles } from '../src/shell/services/TrainingFiles'
+import type { trainingServerUrl } from '../src/shell/root/serverUrl'
 import type { tools } from '../src/shell/tools'
 
 interface Services {
@@ -18,6 +19,7 @@ interface Services {
   ConnectionWatcher: typeof ConnectionWatcher
   TrainingFiles: typeof TrainingFiles
   tools: typeof tools
+  trainingServerUrl: typeof trainingServerUrl
 }
 type TestWindow = Window & { services: Services; serverUrl: string; seen: unknown[] }
 
@@ -26,13 +28,14 @@ async function startApp(page: Page, url: string): Promise<string> {
   await page.goto(url)
   return page.evaluate(async () => {
     const w = window as unknown as TestWindow
-    const { NativeShell, LocalWebServer, TrainingFiles, ConnectionWatcher } = w.services
+    const { NativeShell, LocalWebServer, TrainingFiles, ConnectionWatcher, tools, trainingServerUrl } =
+      w.services
     NativeShell.init()
     await new Promise<void>((ready) => NativeShell.setReady(ready))
     NativeShell.hideStatusBar()
     NativeShell.onReady()
     const address = await new Promise<string>((done) => void LocalWebServer.init(3119, done))
-    w.serverUrl = NativeShell.getPlatform() === 'iOS' ? address : address + '/'
+    w.serverUrl = trainingServerUrl(address, tools.getPlatform())
     ConnectionWatcher.init()
     TrainingFiles.init(NativeShell.isActive, NativeShell.downloadedFilesPath)
     NativeShell.setResume(() => void LocalWebServer.isOpened().catch(() => LocalWebServer.start(3119)))
@@ -152,6 +155,54 @@ test('pause stops the local server and resume starts it again on the same addres
   const status = await page.evaluate(async (url) => (await fetch(url + 'missing.json')).status, serverUrl)
   expect(status).toBe(404)
 })
+
+// The browser's identity as each phone's web view gives it: the platform test of `tools` reads both.
+const WEB_VIEWS = [
+  {
+    phone: 'an iPhone',
+    platform: 'iOS',
+    userAgent: devices['iPhone 13'].userAgent,
+    navigatorPlatform: 'iPhone',
+    appended: '',
+  },
+  {
+    phone: 'an Android phone',
+    platform: 'Android',
+    userAgent: devices['Pixel 7'].userAgent,
+    navigatorPlatform: 'Linux armv81',
+    appended: '/',
+  },
+] as const
+
+for (const view of WEB_VIEWS) {
+  test(`on ${view.phone} trainings are read from the local server's address ${view.appended ? 'with "/" appended' : 'as it is'}`, async ({
+    page,
+    harnessUrl,
+    device,
+    testFiles,
+  }) => {
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setUserAgentOverride', {
+      userAgent: view.userAgent,
+      platform: view.navigatorPlatform,
+    })
+    await device.set({ platform: view.platform })
+    const zipUrl = testFiles.addZip('t6.zip', { 'config.json': strToU8('{"id":6}') })
+    const serverUrl = await startApp(page, harnessUrl)
+    expect(serverUrl).toBe((await device.localServer()).url + view.appended)
+    expect(serverUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/)
+    const config = await page.evaluate(async (zipUrl) => {
+      const w = window as unknown as TestWindow
+      const { TrainingFiles, tools } = w.services
+      await TrainingFiles.downloadZipFile(zipUrl, 'training6', () => undefined)
+      return {
+        platform: tools.getPlatform(),
+        config: await tools.getJson(w.serverUrl + 'training6/config.json'),
+      }
+    }, zipUrl)
+    expect(config).toEqual({ platform: view.platform === 'iOS' ? 'iOS' : 'android', config: { id: 6 } })
+  })
+}
 
 test('sendFiles sends two files under "uploads" with the language and the token', async ({
   page,
@@ -278,8 +329,7 @@ test('location, speech, secure view, free space and platform follow the control 
     location: { status: 'DENIED', requestAnswer: 'DENIED_ALWAYS', services: 'off' },
     speech: { languages: 'en-GB,fr-FR', voices: [{ lang: 'fr-FR', name: 'Amélie' }], msPerChar: 5 },
   })
-  const serverUrl = await startApp(page, harnessUrl)
-  expect(serverUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/)
+  await startApp(page, harnessUrl)
   const seen = await page.evaluate(async () => {
     const { NativeShell, TrainingFiles } = (window as unknown as TestWindow).services
     const bridge = NativeShell.bridge!

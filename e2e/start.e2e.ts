@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { TRAININGS } from '../platform/fixtures/trainings'
 import { test, expect } from './fixtures'
 
 const catalogueTitle = (page: Page) => page.locator('[data-screen="trainingsPage"] h1')
@@ -46,7 +47,15 @@ test.describe('start in a browser', () => {
   })
 })
 
-async function signInOnForms(page: Page, url: string) {
+const CAMILLE = { login: 'camille.martin@example.org', password: 'Secours2027' }
+// A learner who owns one training only, so that the list shows whose catalogue it is.
+const LEO = { login: 'eleve.durand', password: 'Etudiant2027', trainings: [trainingTitle(2)] }
+
+function trainingTitle(id: number): string {
+  return TRAININGS.find((t) => t.trainingid === id)!.title.fr
+}
+
+async function signInOnForms(page: Page, url: string, learner: { login: string; password: string }) {
   await page.goto(url)
   await expect(catalogueTitle(page)).toBeVisible()
   // The header's sign-in button comes with the catalogue; open the form as it will.
@@ -55,8 +64,8 @@ async function signInOnForms(page: Page, url: string) {
     return urls.serverConfig.formsUrl as string
   })
   await page.goto(`${formsUrl}login?origin=webApp&from=trainings&date=${Date.now()}&scheme=vexoraapp`)
-  await page.getByLabel('Adresse e-mail ou identifiant').fill('camille.martin@example.org')
-  await page.getByLabel('Mot de passe').fill('Secours2027')
+  await page.getByLabel('Adresse e-mail ou identifiant').fill(learner.login)
+  await page.getByLabel('Mot de passe').fill(learner.password)
   await page.getByRole('button', { name: 'Se connecter' }).click()
 }
 
@@ -67,13 +76,17 @@ test.describe('sign-in through the forms site', () => {
     isMobile,
   }) => {
     test.skip(isMobile, 'a phone browser is invited to the app instead')
-    await signInOnForms(page, standin.server.url)
-    await expect(page.locator('.training-titles li').first()).toBeVisible()
+    const titles = page.locator('.training-titles li')
+    await page.goto(standin.server.url)
+    await expect(titles.first()).toBeVisible()
+    expect(await titles.allTextContents()).not.toEqual(LEO.trainings)
+    await signInOnForms(page, standin.server.url, LEO)
     await expect(page).toHaveURL(/#\/trainings\?from=trainings$/)
+    await expect(titles).toHaveText(LEO.trainings)
     expect(await storedKeys(page)).toContain('Vexora:user')
-    const ownTrainings = await page.locator('.training-titles li').allTextContents()
     await page.reload()
-    await expect(page.locator('.training-titles li')).toHaveText(ownTrainings)
+    await expect(catalogueTitle(page)).toHaveText('Formations')
+    await expect(titles).toHaveText(LEO.trainings)
     expect(await storedKeys(page)).toContain('Vexora:user')
   })
 
@@ -83,7 +96,7 @@ test.describe('sign-in through the forms site', () => {
     isMobile,
   }) => {
     test.skip(!isMobile, 'only phone and tablet browsers get the invitation')
-    await signInOnForms(page, standin.server.url)
+    await signInOnForms(page, standin.server.url, CAMILLE)
     await expect(page.locator('.modal-has-app')).toContainText("Avez vous installé l'application Vexora ?")
     expect(page.url()).not.toMatch(/token|userStatus/)
     expect(await storedKeys(page)).not.toContain('Vexora:user')

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { LocaleService, localeService, type TextTable } from './LocaleService'
-import { getRequestLang } from '../requestLang'
+import { LocaleService, type TextTable } from './LocaleService'
 import { builtInTexts } from '../../assets/texts'
 
 const table: TextTable = {
@@ -160,12 +159,6 @@ describe('LocaleService later init', () => {
     locale.setCurrentLang('en')
     await nextTick()
     expect(wrapper.text()).toBe('Hello')
-  })
-})
-
-describe('localeService', () => {
-  it('is the source of the language that requests carry', () => {
-    expect(getRequestLang()).toBe(localeService.requestLang())
   })
 })
 

@@ -13,6 +13,7 @@ import {
 import { goToPage as navigate } from '../router'
 import type { PlayTimeCounter } from '../services/GameTimeCounter'
 import type { AppStore, ModalRecord } from '../store'
+import { trainingServerUrl } from './serverUrl'
 import { SIGN_IN_KEYS, buildFormsUrl, handOverDevice, isWebAddress, type FormsOptions } from './signIn'
 
 /** Browser windows opened where no secure in-app view exists. */
@@ -145,11 +146,7 @@ export class RootObject {
     this.isTablet = tools.isTablet()
     this.isPhone = tools.isMobile() && !this.isTablet
     this.serverUrl =
-      localAddress === undefined
-        ? undefined
-        : tools.getPlatform() === 'iOS'
-          ? localAddress
-          : localAddress + '/'
+      localAddress === undefined ? undefined : trainingServerUrl(localAddress, tools.getPlatform())
     this.screenId = this.isApp ? 'app' : 'web'
   }
 

@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { ZipTransfer } from '../platform/ShellBridge'
 import { startTestServer, type Route } from '../tools.testServer'
 import { installFakeShellBridge, removeFakeShellBridge, type FakePhone } from '../platform/fakeShellBridge'
 import { NativeShell } from './NativeShell'
@@ -11,6 +12,7 @@ beforeEach(() => {
   NativeShell.init()
   NativeShell.onReady()
   TrainingFiles.init(true, NativeShell.downloadedFilesPath)
+  TrainingFiles.activeSync = undefined
 })
 afterEach(removeFakeShellBridge)
 
@@ -108,9 +110,21 @@ describe('TrainingFiles', () => {
     await expect(broken).rejects.toBe('download failed: HTTP 404')
   })
 
-  it('cancelZipDownload with nothing running does nothing', () => {
-    TrainingFiles.activeSync = undefined
-    expect(() => TrainingFiles.cancelZipDownload()).not.toThrow()
+  it.each([
+    ['no download was ever started', undefined],
+    ['the last download finished', () => phone.zip?.finish()],
+    ['the last download failed', () => phone.zip?.fail({ message: 'HTTP 404', cancelled: false })],
+  ])('cancelZipDownload when %s leaves nothing running and cancels no transfer', async (_, settle) => {
+    if (settle) {
+      const download = TrainingFiles.downloadZipFile('http://x/z.zip', 'training12', () => undefined)
+      settle()
+      await download.catch(() => undefined)
+    }
+    expect(TrainingFiles.activeSync).toBeUndefined()
+    TrainingFiles.cancelZipDownload()
+    const transfers = vi.mocked(phone.bridge.zip.download).mock.results.map((r) => r.value as ZipTransfer)
+    for (const transfer of transfers) expect(transfer.cancel).not.toHaveBeenCalled()
+    expect(TrainingFiles.activeSync).toBeUndefined()
   })
 })
 

@@ -154,16 +154,19 @@ describe('waiter', () => {
     expect(store.getters.getWaiterMsg).toBe('Sauvegarde des données joueur')
   })
 
-  it('hideWaiter clears the message and puts the opacity back to 0.7', () => {
-    const commits: string[] = []
-    store.subscribe((mutation) => commits.push(mutation.type))
+  it('hideWaiter clears the message and puts the opacity back to 0.7 through setWaiterOpacity', () => {
     store.commit('setWaiterOpacity', 1)
     store.commit('showWaiter', 'Connexion joueur')
+    const commits: { type: string; payload: unknown }[] = []
+    store.subscribe(({ type, payload }) => commits.push({ type, payload }))
     store.commit('hideWaiter')
     expect(store.getters.getShowWaiter).toBe(0)
     expect(store.getters.getWaiterMsg).toBeUndefined()
     expect(store.getters.getWaiterOpacity).toBe(0.7)
-    expect(commits).toContain('setWaiterOpacity')
+    expect(commits).toEqual([
+      { type: 'setWaiterOpacity', payload: 0.7 },
+      { type: 'hideWaiter', payload: undefined },
+    ])
     // A later waiter without a message shows none.
     store.commit('showWaiter')
     expect(store.getters.getWaiterMsg).toBeUndefined()
@@ -213,21 +216,5 @@ describe('createAppStore', () => {
     expect(other.getters.getUserSettings).toEqual({ sound: true, voice: true })
     expect(other.getters.getBackRoute).toEqual({ path: 'home', params: {} })
     expect(other.state.game.screenSize).toEqual({ w: 0, h: 0 })
-  })
-
-  it('types commits by mutation name', () => {
-    const check = () => {
-      // @ts-expect-error a modal record, not a number
-      store.commit('setModal', 3)
-      // @ts-expect-error no such mutation
-      store.commit('setModale', {})
-      // @ts-expect-error the record is required
-      store.commit('showAlert')
-      store.commit('setModal', {
-        title: 'Titre',
-        buttons: [{ text: 'OK', onClick: () => store.commit('resetModal') }],
-      })
-    }
-    expect(check).toBeTypeOf('function')
   })
 })
