@@ -147,11 +147,12 @@ test('pause stops the local server and resume starts it again on the same addres
   await device.pause()
   await expect.poll(async () => (await device.localServer()).url).toBe('')
   await device.resume()
-  await expect.poll(async () => (await device.localServer()).url).toBe(running.url)
-  // A resume that comes while the stop still runs must not leave the server stopped.
+  await expect.poll(() => device.localServer()).toEqual({ ...running, starts: running.starts + 1 })
+  // A resume that comes while the stop still runs must not leave the server stopped. The phone sends
+  // both events without waiting for the page's handlers: only a new start shows that they have run.
   await device.pause()
   await device.resume()
-  await expect.poll(async () => (await device.localServer()).url).toBe(running.url)
+  await expect.poll(() => device.localServer()).toEqual({ ...running, starts: running.starts + 2 })
   const status = await page.evaluate(async (url) => (await fetch(url + 'missing.json')).status, serverUrl)
   expect(status).toBe(404)
 })

@@ -309,6 +309,7 @@ export class Companion {
     app.get('/control/local-server', async () => ({
       url: this.localServer.url(),
       port: this.localServer.port(),
+      starts: this.localServer.starts,
     }))
     app.get('/control/paths', async () => ({ profile: this.profileDir, data: this.data.root }))
   }

@@ -42,7 +42,8 @@ export class DeviceControl {
     return this.send('calls/clear', {})
   }
 
-  localServer(): Promise<{ url: string; port: number }> {
+  /** The local server's address, port and how many times a server was started. */
+  localServer(): Promise<{ url: string; port: number; starts: number }> {
     return this.send('local-server')
   }
 

@@ -10,6 +10,8 @@ import { DeviceFileError } from './dataFolder'
 export class LocalHttpServer {
   /** Port used whatever the application asks, for parallel tests; 0 takes a free one. */
   assignedPort: number | undefined
+  /** How many servers were started: tells a server started again from one that never stopped. */
+  starts = 0
   private app: FastifyInstance | undefined
   private actualPort = 0
 
@@ -63,7 +65,9 @@ export class LocalHttpServer {
     this.actualPort = typeof address === 'object' && address ? address.port : 0
     // A free port taken once stays this phone's port, as 3119 does on a real one.
     if (this.assignedPort === 0) this.assignedPort = this.actualPort
+    // Reported only now that it accepts connections.
     this.app = app
+    this.starts++
     return this.url()
   }
 
