@@ -15,5 +15,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'platform/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    // Time limits catch tests that hang, not slow ones: a machine shared with other runs can take a
+    // heavy test past the default 5 s. Speed is measured by the benchmark.
+    testTimeout: 30_000,
   },
 })
