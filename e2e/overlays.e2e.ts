@@ -2,6 +2,7 @@ import { test as base, expect } from '@playwright/test'
 import type { Page } from '@playwright/test'
 // @ts-expect-error the launcher's static server is plain JavaScript
 import { serveStatic } from '../scripts/serve.mjs'
+import { installPausedClock } from './clock'
 import { buildHarness, HARNESS_PAGE } from './overlays-harness/build'
 import type { OverlaysHarness } from './overlays-harness/main'
 
@@ -50,10 +51,8 @@ test('the offline notice shows in red above the waiter and hides itself after 5 
   page,
   harnessUrl,
 }) => {
-  await page.clock.install()
+  await installPausedClock(page)
   const errors = await open(page, harnessUrl)
-  // The installed clock flows with real time: stop it, so that only runFor moves it, whatever the load.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
   await page.evaluate((msg) => {
     const { store } = (window as unknown as HarnessWindow).harness
     store.commit('showWaiter', 'Connexion joueur')
@@ -73,7 +72,8 @@ test('the offline notice shows in red above the waiter and hides itself after 5 
 
   await page.clock.runFor(4900)
   await expect(bar).toBeVisible()
-  await page.clock.runFor(400)
+  // Hidden at 5 s, then gone once its 0.3 s fade has run on the page's clock.
+  await page.clock.runFor(600)
   await expect(bar).toBeHidden()
   await expect(page.locator('.the-waiter')).toBeVisible()
   expect(errors).toEqual([])

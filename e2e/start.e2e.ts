@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { TRAININGS } from '../platform/fixtures/trainings'
+import { installPausedClock } from './clock'
 import { test, expect } from './fixtures'
 
 const catalogueTitle = (page: Page) => page.locator('[data-screen="trainingsPage"] h1')
@@ -111,11 +112,16 @@ test.describe('connection changes', () => {
     context,
     standin,
   }) => {
-    await page.clock.install()
+    await installPausedClock(page)
     await page.goto(standin.server.url)
-    await page.clock.runFor(1000)
+    // The start waits on the server and on its own timers: move the clock until the catalogue shows.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(500)
+        return catalogueTitle(page).isVisible()
+      })
+      .toBe(true)
     const catalogue = page.locator('[data-screen="trainingsPage"]')
-    await expect(catalogueTitle(page)).toBeVisible()
     await context.setOffline(true)
     const notice = page.locator('.global-alert')
     await expect(notice).toContainText('Votre appareil semble hors connexion')
@@ -123,7 +129,8 @@ test.describe('connection changes', () => {
     await expect(notice).toHaveCSS('background-color', /rgb\((1[5-9]\d|2\d\d), \d{1,2}, \d{1,2}\)/)
     await page.clock.runFor(4900)
     await expect(notice).toBeVisible()
-    await page.clock.runFor(200)
+    // Hidden at 5 s, then gone once its 0.3 s fade has run on the page's clock.
+    await page.clock.runFor(600)
     await expect(notice).toBeHidden()
     const before = Number(await catalogue.getAttribute('data-refreshes'))
     await context.setOffline(false)
