@@ -9,6 +9,7 @@ import { createServer as createVite } from 'vite'
 import { startCompanion, type Companion } from '../platform/device/companion'
 import { DeviceControl } from '../platform/device/control'
 import { start as startStandin, type Standin } from '../platform/server/server'
+import { controlCall } from './control'
 
 export interface ReceivedUpload {
   headers: Record<string, string | string[] | undefined>
@@ -39,6 +40,10 @@ type Fixtures = {
   standinServer: Standin
   /** The built application in app mode: the stand-in's address. */
   appModeUrl: string
+  /** Calls the stand-in's control API, as `standin.control` of the web-mode fixtures. */
+  control(path: string, body?: unknown): Promise<Record<string, unknown>>
+  /** A token for a learner, as a sign-in on the forms site gives one. */
+  signIn(learner: number): Promise<string>
   /** A page holding only the shell services, with the phone's bridge script beside it. */
   harnessUrl: string
   testFiles: TestFiles
@@ -95,6 +100,16 @@ export const test = base.extend<Fixtures, { harnessServer: HarnessServer }>({
 
   appModeUrl: async ({ standinServer }, use) => {
     await use(standinServer.url)
+  },
+
+  control: async ({ standinServer }, use) => {
+    await use((path, body) => controlCall(standinServer.listenUrl, path, body))
+  },
+
+  signIn: async ({ standinServer }, use) => {
+    await use(async (learner) =>
+      String((await controlCall(standinServer.listenUrl, `learner/${learner}/signin`, {})).token),
+    )
   },
 
   harnessUrl: async ({ phone, harnessServer }, use) => {

@@ -1,4 +1,5 @@
 import { test as base } from '@playwright/test'
+import { controlCall } from './control'
 import { start } from '../platform/server/server'
 import type { StartOptions, Standin } from '../platform/server/server'
 
@@ -28,15 +29,7 @@ export const test = base.extend<Fixtures>({
   standinOptions: [{}, { option: true }],
   standin: async ({ standinOptions }, use) => {
     const server = await start({ test: true, ...standinOptions })
-    const control = async (path: string, body?: unknown) => {
-      const res = await fetch(`${server.listenUrl}__control/${path}`, {
-        method: body === undefined ? 'GET' : 'POST',
-        headers: body === undefined ? {} : { 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      })
-      if (!res.ok) throw new Error(`control ${path}: HTTP ${res.status}`)
-      return (await res.json()) as Record<string, unknown>
-    }
+    const control = (path: string, body?: unknown) => controlCall(server.listenUrl, path, body)
     const signIn = async (learner: number) => String((await control(`learner/${learner}/signin`, {})).token)
     await use({ url: server.url, siteUrl: server.siteUrl, server, control, signIn })
     await server.close()

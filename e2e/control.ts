@@ -1,0 +1,14 @@
+/** One call of a stand-in server's control API: GET without a body, POST with one. */
+export async function controlCall(
+  serverUrl: string,
+  path: string,
+  body?: unknown,
+): Promise<Record<string, unknown>> {
+  const res = await fetch(`${serverUrl}__control/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  if (!res.ok) throw new Error(`control ${path}: HTTP ${res.status}`)
+  return (await res.json()) as Record<string, unknown>
+}
