@@ -46,11 +46,12 @@ export function createEmergencyMap(element: HTMLElement, options: EmergencyMapOp
       marker?.remove()
       marker = createMarker([at.lat, at.lng], { icon: markerIcon, keyboard: false }).addTo(map)
     },
+    // Without animation: a move started while another one runs would end somewhere in between.
     setView(at, zoom) {
-      map.setView([at.lat, at.lng], zoom)
+      map.setView([at.lat, at.lng], zoom, { animate: false })
     },
     panBy(x, y) {
-      map.panBy([x, y])
+      map.panBy([x, y], { animate: false })
     },
     remove() {
       map.remove()
