@@ -58,13 +58,11 @@ appTest.describe('emergency screen, app mode', () => {
             const map = document.querySelector('.localize-map')!.getBoundingClientRect()
             const pin = document.querySelector('.leaflet-marker-icon')!.getBoundingClientRect()
             const tip = [pin.left + pin.width / 2, pin.bottom]
-            return [
-              Math.round(tip[0] - map.left - map.width / 2),
-              Math.round(tip[1] - map.top - map.height / 2),
-            ]
+            return [tip[0] - map.left - map.width / 2, tip[1] - map.top - map.height / 2]
           }),
         )
-        .toEqual([0, -100])
+        // Within a pixel: the middle of an odd-sized map falls between two pixels.
+        .toEqual([expect.closeTo(0, -0.5), expect.closeTo(-100, -0.5)])
       expect(tiles.some((path) => path.startsWith('/tiles/18/'))).toBe(true)
     },
   )
