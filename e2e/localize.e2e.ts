@@ -4,15 +4,21 @@ import type { DeviceSettings } from '../platform/device/companion'
 import type { DeviceControl } from '../platform/device/control'
 import { test as appTest, expect } from './appMode'
 import { test as webTest } from './fixtures'
+import { openSignedIn } from './signedIn'
 
 const NOTRE_DAME = { latitude: 48.8531, longitude: 2.3497, accuracy: 12.4 }
 const NOTRE_DAME_ADDRESS = '6 Parvis Notre-Dame - Pl. Jean-Paul II, 75004 Paris, France'
 
-/** Opens the application and goes to the emergency screen once the first page shows. */
-async function openLocalize(page: Page, url: string): Promise<void> {
+/** Opens the application and goes to the emergency screen: by the tab "Secours" on a phone, by its address on a computer (no bar links to it there). */
+async function openLocalize(page: Page, url: string, byTab = true): Promise<void> {
   await page.goto(url)
   await expect(page.locator('[data-screen="trainingsPage"] h1')).toBeVisible()
-  await page.evaluate(() => (location.hash = '#/localize'))
+  await goToLocalize(page, byTab)
+}
+
+async function goToLocalize(page: Page, byTab = true, tab = 'Secours'): Promise<void> {
+  if (byTab) await page.locator('#main-footer').getByRole('link', { name: tab }).click()
+  else await page.evaluate(() => (location.hash = '#/localize'))
   await expect(page.locator('.localize-title')).toBeVisible()
 }
 
@@ -31,12 +37,14 @@ appTest.describe('emergency screen, app mode', () => {
 
   appTest(
     'from "NOT_REQUESTED" the activate button asks, then the marker, the address and the coordinates show',
-    async ({ page, appModeUrl, device }) => {
+    async ({ page, appModeUrl, device, signIn }) => {
       const tiles: string[] = []
       page.on('response', (res) => {
         if (res.url().includes('/tiles/') && res.ok()) tiles.push(new URL(res.url()).pathname)
       })
-      await openLocalize(page, appModeUrl)
+      // A signed-in learner, back from the forms site, opens the tab.
+      await openSignedIn(page, 42, { appModeUrl, signIn, device })
+      await goToLocalize(page)
       await expect(info(page)).toContainText(
         'Pour pouvoir afficher votre position, vous devez activer la géolocalisation',
       )
@@ -166,7 +174,7 @@ appTest.describe('emergency screen, app mode', () => {
     async ({ page, appModeUrl, device }) => {
       await setLocation(device, { status: 'DENIED' })
       await openLocalize(page, appModeUrl)
-      await page.evaluate(() => (location.hash = '#/trainings'))
+      await page.locator('#main-footer').getByRole('link', { name: 'Formations' }).click()
       await expect(page.locator('[data-screen="trainingsPage"] h1')).toBeVisible()
       await setLocation(device, { status: 'GRANTED' })
       const asked: string[] = []
@@ -194,7 +202,7 @@ appTest.describe('emergency screen, app mode, in English', () => {
       await setLocation(device, { status: 'GRANTED_WHEN_IN_USE' })
       await page.goto(appModeUrl)
       await expect(page.locator('[data-screen="trainingsPage"] h1')).toBeVisible()
-      await page.evaluate(() => (location.hash = '#/localize'))
+      await goToLocalize(page, true, 'Emergency')
       await expect(page.locator('.localize-title')).toHaveText('Where am I?')
       await expect(page.locator('.localize-position')).toHaveText('Your location\u00a0(±12m)')
       // Addresses are always asked for in French.
@@ -210,7 +218,7 @@ webTest.describe('emergency screen, web mode', () => {
 
   webTest(
     'stays not authorised, shows the stand-in tiles, and hands "tel:112" to the browser once',
-    async ({ page, appUrl }) => {
+    async ({ page, appUrl, isMobile }) => {
       await page.addInitScript(() => {
         const w = window as unknown as { opened: unknown[][] }
         w.opened = []
@@ -220,7 +228,7 @@ webTest.describe('emergency screen, web mode', () => {
         }) as typeof window.open
       })
       const tile = page.waitForResponse((res) => /\/tiles\/5\/\d+\/\d+\.png$/.test(res.url()) && res.ok())
-      await openLocalize(page, appUrl)
+      await openLocalize(page, appUrl, isMobile)
       await tile
       await expect(page.locator('.localize-map .leaflet-tile-loaded').first()).toBeVisible()
       const notice = 'Pour pouvoir afficher votre position, vous devez activer la géolocalisation'
