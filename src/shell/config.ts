@@ -22,7 +22,7 @@ export interface AppConfig {
   /** File name of a downloaded training's configuration file. */
   zipConfigName: string
   sosPhoneNumber: string
-  /** Seconds left under which the countdown warns. */
+  /** Time left, in milliseconds, at which the exercise countdown sounds its alarm (a whole number of seconds). */
   chronoAlertThreshold: number
   stripeKey: string
   api: { gMapIOSKey: string; gMapAndroidKey: string }
@@ -41,7 +41,7 @@ export function buildAppConfig(): AppConfig {
     assetsFolder: env.VITE_ASSETS_FOLDER ?? './assets/',
     zipConfigName: env.VITE_ZIP_CONFIG_NAME ?? 'config.json',
     sosPhoneNumber: env.VITE_SOS_PHONE_NUMBER ?? '112',
-    chronoAlertThreshold: Number(env.VITE_CHRONO_ALERT_THRESHOLD ?? 10),
+    chronoAlertThreshold: Number(env.VITE_CHRONO_ALERT_THRESHOLD ?? 5000),
     stripeKey: env.VITE_STRIPE_KEY ?? '',
     api: {
       gMapIOSKey: env.VITE_GMAP_IOS_KEY ?? '',

@@ -11,6 +11,7 @@ import {
   type TrainingLanguage,
 } from '../records/user'
 import { goToPage as navigate } from '../router'
+import type { SoundManager } from '../services/AudioManager'
 import type { PlayTimeCounter } from '../services/GameTimeCounter'
 import type { AppStore, ModalRecord } from '../store'
 import { trainingServerUrl } from './serverUrl'
@@ -57,7 +58,7 @@ export interface RootServices {
     generateAttestationsAfterOffline(): Promise<unknown>
   }
   shop: { init(config: ServerConfig['shop'] | undefined): void }
-  audio: { init(): void }
+  audio: SoundManager
   gameTimeCounter: PlayTimeCounter
   game: {
     isInit: boolean

@@ -120,4 +120,10 @@ export function createAudioManager(makeAudio: () => HTMLAudioElement = () => new
 
 export type AudioManagerService = ReturnType<typeof createAudioManager>
 
+/** What the screens use of the sound manager, as the root object gives it to them. */
+export type SoundManager = Pick<
+  AudioManagerService,
+  'init' | 'addSound' | 'load' | 'removeSounds' | 'play' | 'stop' | 'setMute'
+>
+
 export const AudioManager = createAudioManager()
