@@ -1,28 +1,15 @@
 import { test as base, expect } from '@playwright/test'
 import type { Page } from '@playwright/test'
-// @ts-expect-error the launcher's static server is plain JavaScript
-import { serveStatic } from '../scripts/serve.mjs'
 import { installPausedClock } from './clock'
-import { buildHarness, HARNESS_PAGE } from './overlays-harness/build'
+import { buildHarness } from './overlays-harness/build'
 import type { OverlaysHarness } from './overlays-harness/main'
+import { servedTestPage } from './testPage'
 
 const OFFLINE =
   "Votre appareil semble hors connexion, votre parcours ne sera sauvegardé qu'une fois la connexion rétablie."
 
 // The overlays' own test page, built once per worker and served on a free port.
-const test = base.extend<object, { harnessUrl: string }>({
-  harnessUrl: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const { dir, clean } = await buildHarness()
-      const { server, url } = await serveStatic(dir, 0)
-      await use(url + HARNESS_PAGE)
-      await new Promise((done) => server.close(done))
-      await clean()
-    },
-    { scope: 'worker', timeout: 120_000 },
-  ],
-})
+const test = base.extend<object, { harnessUrl: string }>({ harnessUrl: servedTestPage(buildHarness) })
 
 type HarnessWindow = Window & { harness: OverlaysHarness }
 

@@ -1,15 +1,19 @@
 // Measures how long the page takes to show its first screen, against the stand-in server, in Chromium.
 // The start has fixed waits of its own (the stored settings are handed over 1000 ms after the stored
 // records' 500 ms, then the root waits 500 ms): the report shows the time beyond those waits.
-// Run: npm run bench [-- --runs N]
+// It then reports the cost per frame of a running exercise countdown (scripts/bench-chrono.ts).
+// Run: npm run bench [-- --runs N] [--chrono-seconds S]
 import { chromium, type Page, type Response } from '@playwright/test'
 import { start } from '../platform/server/server'
+import { benchChrono } from './bench-chrono'
 import { CHROMIUM_ARGS, chromiumPath } from './chromium'
 
 const FIXED_WAITS_MS = 500 + 1000 + 500
 
 const runsArg = process.argv.indexOf('--runs')
 const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 10
+const chronoArg = process.argv.indexOf('--chrono-seconds')
+const chronoSeconds = chronoArg > 0 ? Number(process.argv[chronoArg + 1]) : 30
 
 const server = await start({ test: false })
 const browser = await chromium.launch({
@@ -80,6 +84,7 @@ try {
   // The first run starts with nothing stored, the later ones with the records the first one kept.
   await measure('first screen')
   await reportChunks()
+  await benchChrono(browser, chronoSeconds)
 } finally {
   await browser.close()
   await server.close()
