@@ -14,8 +14,9 @@ import { goToPage as navigate } from '../router'
 import type { SoundManager } from '../services/AudioManager'
 import type { PlayTimeCounter } from '../services/GameTimeCounter'
 import type { AppStore, ModalRecord } from '../store'
+import { dropSignInKeys } from './checkUrl'
 import { trainingServerUrl } from './serverUrl'
-import { SIGN_IN_KEYS, buildFormsUrl, handOverDevice, isWebAddress, type FormsOptions } from './signIn'
+import { buildFormsUrl, handOverDevice, isWebAddress, type FormsOptions } from './signIn'
 
 /** Browser windows opened where no secure in-app view exists. */
 const WINDOW_OPTIONS = 'location=no,clearcache=yes,hardwareback=yes'
@@ -278,14 +279,15 @@ export class RootObject {
     try {
       pageName = (await services.user.checkUrl(this.isApp, this.router, mobileBrowser)).pageName
     } catch {
-      if (this.isWeb) await this._dropSignInKeys()
+      await dropSignInKeys(this.router)
       await this._start('home')
       return
     }
     const route = this.router.currentRoute.value
     const invite = this.isWeb && (this.isPhone || this.isTablet) && route.query.userStatus === 'logged'
     const address = route.fullPath
-    if (this.isWeb) await this._dropSignInKeys()
+    // In both modes: the token must not stay in the history once it has been read.
+    await dropSignInKeys(this.router)
     if (invite) {
       this._showAppInvitation(address)
       return
@@ -322,15 +324,6 @@ export class RootObject {
         },
       ],
     })
-  }
-
-  /** The access token must not stay in the browser's history once it has been read. */
-  private async _dropSignInKeys(): Promise<void> {
-    const route = this.router.currentRoute.value
-    if (!SIGN_IN_KEYS.some((key) => key in route.query)) return
-    const query = { ...route.query }
-    for (const key of SIGN_IN_KEYS) delete query[key]
-    await this.router.replace({ path: route.path, query, hash: route.hash }).catch(() => undefined)
   }
 
   private _showAppInvitation(address: string): void {

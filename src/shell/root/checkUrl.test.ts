@@ -150,6 +150,18 @@ describe('deep links', () => {
     expect(secure.hide).toHaveBeenCalled()
   })
 
+  it.each([
+    ['a sign-in that succeeds', undefined],
+    ['a sign-in the server refuses', 'Jeton invalide'],
+  ])('%s: the sign-in keys leave the address, other keys stay', async (_label, fail) => {
+    const user = fakeUser({ fail })
+    const { signIn, router, link } = await setup('/localize', user, true)
+    await signIn.checkUrl(true, router, false)
+    link('vexoraapp://trainings?userStatus=logged&user=42&token=tok&confirm=1&noLogin=1&returnsTo=videos')
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/trainings?returnsTo=videos'))
+    expect(user.getUserFromBase).toHaveBeenCalledWith('42', 'tok', '1')
+  })
+
   it('a link of another scheme changes no route but closes the opened window', async () => {
     const user = fakeUser()
     const { signIn, router, link, secure, store } = await setup('/localize', user, true)

@@ -1,7 +1,7 @@
 import type { RouteLocationNormalizedLoaded, Router } from 'vue-router'
 import type { UserRecord } from '../records/user'
 import type { AppStore } from '../store'
-import { deepLinkPath } from './signIn'
+import { deepLinkPath, SIGN_IN_KEYS } from './signIn'
 
 /** What the first route resolution gives the root: the page to open first, and the user it found. */
 export interface CheckUrlResult {
@@ -128,8 +128,11 @@ export function createSignIn(deps: SignInDeps) {
         if (path !== undefined) {
           void router.push(path).then((failure) => {
             // A navigation that the guard redirected did not complete.
-            if (!failure && router.currentRoute.value.fullPath === router.resolve(path).fullPath)
+            if (!failure && router.currentRoute.value.fullPath === router.resolve(path).fullPath) {
               callback(router.currentRoute.value)
+              // Read: a reload must start from the stored learner, not sign in again from the address.
+              void dropSignInKeys(router)
+            }
           })
         }
         void closeOutsideView()
@@ -155,4 +158,16 @@ export function createSignIn(deps: SignInDeps) {
   }
 
   return { checkUrl, watchIncomingUrl, closeOutsideView, resolve }
+}
+
+/**
+ * Removes the sign-in keys from the current address, replacing its history entry, so that neither the
+ * token nor the sign-in stays in the history.
+ */
+export async function dropSignInKeys(router: Router): Promise<void> {
+  const route = router.currentRoute.value
+  if (!SIGN_IN_KEYS.some((key) => key in route.query)) return
+  const query = { ...route.query }
+  for (const key of SIGN_IN_KEYS) delete query[key]
+  await router.replace({ path: route.path, query, hash: route.hash }).catch(() => undefined)
 }

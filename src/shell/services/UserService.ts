@@ -17,6 +17,7 @@ import {
   defaultAvatar,
   freeFlag,
   isMarked,
+  keptProgressMessage,
   lostProgressMessage,
   markedEntries,
   mergeServerUser,
@@ -84,6 +85,7 @@ interface ResendResult {
 const USER_KEY = 'Vexora:user'
 const SETTINGS_KEY = 'Vexora:settings'
 const ATTESTATIONS_KEY = 'Vexora:attestations'
+const KEPT_KEY = 'Vexora:keptProgress'
 const SAVE_TIMEOUT_MS = 60000
 const SETTINGS_DELAY_MS = 1000
 
@@ -142,6 +144,8 @@ export function createUserService(given: Partial<UserServiceDeps> = {}) {
     storage: null as StoredRecord<UserRecord> | null,
     existInStorage: false,
     attestationStorage: null as StoredRecord<AttestationRequest[]> | null,
+    /** Marked progress of learners whose token the server refused, by learner id, until they sign in again. */
+    keptStorage: null as StoredRecord<Record<string, TrainingEntry[]>> | null,
     urls: {} as Record<string, string>,
     userSettings: { ...DEFAULT_USER_SETTINGS } as UserSettings,
     userSettingsStorage: null as StoredRecord<UserSettings> | null,
@@ -157,6 +161,7 @@ export function createUserService(given: Partial<UserServiceDeps> = {}) {
       service.urls = userConfig.urls
       // Opened at start so that an earlier run's certificate requests go at the next reconnection.
       service.attestationStorage = deps.openStorage<AttestationRequest[]>(ATTESTATIONS_KEY, noop, noop)
+      service.keptStorage = deps.openStorage<Record<string, TrainingEntry[]>>(KEPT_KEY, noop, noop)
       return new Promise((resolve) => {
         service.storage = deps.openStorage<UserRecord>(
           USER_KEY,
@@ -257,8 +262,10 @@ export function createUserService(given: Partial<UserServiceDeps> = {}) {
       return service._login(user)
     },
 
-    async _login(user: UserRecord, resetId?: Id): Promise<UserRecord> {
+    async _login(given: UserRecord, resetId?: Id): Promise<UserRecord> {
       waiter(WAIT_LOGIN)
+      const kept = await service._sendKept(given)
+      const user = kept.user
       const checks = (user.trainings ?? [])
         .filter((entry) => entry.status !== 'available' && entry.userState?.zipDownloaded)
         .map((entry) => service._checkZipUpdate(entry))
@@ -266,8 +273,133 @@ export function createUserService(given: Partial<UserServiceDeps> = {}) {
       await store.dispatch('loginUser', user)
       service.isLogged = true
       service._storeServerUser(user, resetId)
+      // Not sent yet: stored marked, sent again like any progress kept offline.
+      for (const entry of kept.marked) if (service._putMarked(user.id, entry)) kept.done.push(entry.id)
+      service._dropKept(user.id, kept.done)
       hideWaiter()
+      if (kept.lost.length) service._reportLost(kept.lost)
+      if (kept.older.length) root?.onSavingDataError(kept.older[0])
       return user
+    },
+
+    /** The kept progress of a learner, or none. */
+    _keptOf(userId: Id | undefined): TrainingEntry[] {
+      const all = service.keptStorage?.getStorage()
+      const list = all && typeof all === 'object' ? all[String(userId)] : undefined
+      return Array.isArray(list) ? list.filter(isMarked) : []
+    },
+
+    /** Keeps a learner's marked entries apart until that learner signs in again; false when it cannot. */
+    _keepForNextSignIn(userId: Id, entries: TrainingEntry[]): boolean {
+      const storage = service.keptStorage
+      if (!storage) return false
+      const all = storage.getStorage() ?? {}
+      const list = service._keptOf(userId).filter((old) => !entries.some((e) => sameId(e.id, old.id)))
+      try {
+        storage.updateStorage({ ...all, [String(userId)]: [...list, ...clone(entries)] })
+        return true
+      } catch {
+        return false
+      }
+    },
+
+    _dropKept(userId: Id, ids: Id[]): void {
+      const storage = service.keptStorage
+      const all = storage?.getStorage()
+      if (!storage || !all || !ids.length || !(String(userId) in all)) return
+      const list = service._keptOf(userId).filter((entry) => !ids.some((id) => sameId(id, entry.id)))
+      const rest = { ...all }
+      if (list.length) rest[String(userId)] = list
+      else delete rest[String(userId)]
+      try {
+        if (Object.keys(rest).length) storage.updateStorage(rest)
+        else storage.deleteStorage()
+      } catch {
+        // Stays kept: sent again at the next sign-in, where the server takes it or answers older.
+      }
+    },
+
+    /**
+     * Sends the progress kept for this learner, with this learner's token, before the record is
+     * installed: an accepted record becomes the server's entry, an older one gives way to the
+     * server's, and the others are stored marked (`marked`) to be sent again later.
+     */
+    async _sendKept(user: UserRecord): Promise<{
+      user: UserRecord
+      marked: TrainingEntry[]
+      older: unknown[]
+      lost: TrainingEntry[]
+      done: Id[]
+    }> {
+      const outcome = {
+        user,
+        marked: [] as TrainingEntry[],
+        older: [] as unknown[],
+        lost: [] as TrainingEntry[],
+        done: [] as Id[],
+      }
+      const entries = service._keptOf(user?.id)
+      if (!entries.length) return outcome
+      const fresh = clone(user)
+      outcome.user = fresh
+      const sendOne = async (entry: TrainingEntry, turn: QueueTurn): Promise<void> => {
+        const index = (fresh.trainings ?? []).findIndex((candidate) => sameId(candidate.id, entry.id))
+        if (index < 0) {
+          outcome.lost.push(entry)
+          outcome.done.push(entry.id)
+          return
+        }
+        const value = clone(entry.userState!)
+        if (!deps.isOnline() || turn.supersededBy(value.id)) {
+          outcome.marked.push(entry)
+          return
+        }
+        value.id = queue.currentId(entry.id, value.id)
+        let reply: unknown
+        try {
+          reply = (
+            await postJson(service.urls.updateUserState, resendBody(user.id, entry, value), {
+              token: user.token,
+              timeout: SAVE_TIMEOUT_MS,
+            })
+          ).body
+        } catch {
+          outcome.marked.push(entry)
+          return
+        }
+        const result = classifyResendReply(reply)
+        const training = field(reply, 'training') as TrainingEntry | undefined
+        const own =
+          training && typeof training === 'object' && sameId(training.id, entry.id) ? training : undefined
+        if (result === 'failed') {
+          outcome.marked.push(entry)
+          return
+        }
+        if (result === 'accepted') queue.noteAccepted(entry.id, value.id, own?.userState?.id)
+        else {
+          queue.noteOlder(entry.id, value.id, own?.userState?.id, reply)
+          outcome.older.push(reply)
+        }
+        if (own) fresh.trainings![index] = own
+        else if (result === 'accepted')
+          fresh.trainings![index] = { ...fresh.trainings![index], userState: value }
+        outcome.done.push(entry.id)
+      }
+      await Promise.all(entries.map((entry) => queue.run(entry.id, (turn) => sendOne(entry, turn))))
+      return outcome
+    },
+
+    /** Puts kept progress into the stored learner's entry, marked; false when it cannot be written. */
+    _putMarked(userId: Id, entry: TrainingEntry): boolean {
+      return service._changeStoredEntry(
+        entry.id,
+        (current) => {
+          current.status = entry.status
+          current.statusModifiedDate = entry.statusModifiedDate
+          current.userState = { ...clone(entry.userState!), unsavedDatas: true }
+        },
+        userId,
+      )
     },
 
     /** Sets `hasUpdate` on the entry when its content is newer than the downloaded copy; never fails. */
@@ -759,14 +891,7 @@ export function createUserService(given: Partial<UserServiceDeps> = {}) {
         return
       }
       value.id = queue.currentId(key, value.id)
-      const body = {
-        id: stored.id,
-        trainingid: entry.trainingid,
-        usertrainingid: entry.id,
-        trainingstatus: entry.status,
-        value,
-        lang: getRequestLang(),
-      }
+      const body = resendBody(stored.id, entry, value)
       const reply = (
         await postJson(service.urls.updateUserState, body, { token: stored.token, timeout: SAVE_TIMEOUT_MS })
       ).body
@@ -869,10 +994,13 @@ export function createUserService(given: Partial<UserServiceDeps> = {}) {
         // Only a refusal signs out: no reply, or one that is not the server's, is a lost connection.
         if (isTransportError(reason) || reason instanceof UnusableReply)
           return service._fromStorage(service.storage?.getStorage() ?? stored, mobileBrowser)
-        const lost = markedEntries(service.storage?.getStorage())
+        // The learner's unsent progress waits, apart, for that learner's next sign-in.
+        const marked = markedEntries(service.storage?.getStorage())
+        const kept = marked.length > 0 && service._keepForNextSignIn(stored.id, marked)
         if (service.isLogged) await service._logout(false)
         else service._deleteStorageUser()
-        if (lost.length) service._reportLost(lost)
+        if (kept) root?.showErrorModal(keptProgressMessage(marked))
+        else if (marked.length) service._reportLost(marked)
         return { status: 'refused', reason }
       }
       if (mobileBrowser) return { status: 'notSignedIn', user: fetched, fromStorage: false }
@@ -893,6 +1021,18 @@ export function createUserService(given: Partial<UserServiceDeps> = {}) {
 }
 
 function noop(): void {}
+
+/** The body that sends a stored entry's progress again. */
+function resendBody(userId: Id, entry: TrainingEntry, value: ProgressRecord) {
+  return {
+    id: userId,
+    trainingid: entry.trainingid,
+    usertrainingid: entry.id,
+    trainingstatus: entry.status,
+    value,
+    lang: getRequestLang(),
+  }
+}
 
 /** A `getUser` reply that is neither a learner record nor a refusal (a proxy's page, say). */
 class UnusableReply {

@@ -124,12 +124,25 @@ export function escapeHtml(text: string): string {
 
 /** Our text for progress that could not reach the server and is given up. */
 export function lostProgressMessage(entries: TrainingEntry[]): string {
-  const titles = entries.map(
-    (entry) => `<li>${escapeHtml(String(entry.title ?? entry.trainingid ?? entry.id))}</li>`,
-  )
   return (
     '<p>La progression faite sur cet appareil dans ces formations n’a pas pu être enregistrée par le ' +
     'serveur et n’est plus conservée :</p>' +
-    `<ul>${titles.join('')}</ul>`
+    titleList(entries)
+  )
+}
+
+function titleList(entries: TrainingEntry[]): string {
+  const titles = entries.map(
+    (entry) => `<li>${escapeHtml(String(entry.title ?? entry.trainingid ?? entry.id))}</li>`,
+  )
+  return `<ul>${titles.join('')}</ul>`
+}
+
+/** Our text when the server refused the learner's sign-in and the unsent progress waits for the next one. */
+export function keptProgressMessage(entries: TrainingEntry[]): string {
+  return (
+    '<p>Votre connexion a expiré : reconnectez-vous. La progression faite sur cet appareil dans ces ' +
+    'formations n’a pas encore été envoyée ; elle est conservée jusqu’à votre prochaine connexion :</p>' +
+    titleList(entries)
   )
 }

@@ -254,3 +254,50 @@ describe('a start that must not lose or roll back progress', () => {
     expect(storedEntry()!.userState).toMatchObject({ score: 77, unsavedDatas: false })
   })
 })
+
+describe('progress kept through a token the server refuses at start', () => {
+  async function refusedAtStart() {
+    await signInAndPlay()
+    online = false
+    await service.updateUserState({ ...store.getters.getUserState!, score: 444 })
+    online = true
+    await client.control(`learner/${LEARNER}/revoke`, {})
+    await start()
+    await expect(service.restoreStoredUser()).resolves.toMatchObject({ status: 'refused' })
+    expect(store.getters.getIsAuth).toBe(false)
+    expect(readStored('Vexora:user')).toBeNull()
+    expect(shown[0]).toContain('conservée jusqu’à votre prochaine connexion')
+    shown.length = 0
+  }
+  const signInAs = async (id: number) =>
+    service.login(await service.getUserFromBase(id, await client.signIn(id)))
+
+  it('another learner never sends it; the same learner sends it first at the next sign-in', async () => {
+    await refusedAtStart()
+    const before = (await serverEntry()).userState!.score
+    await signInAs(43)
+    expect((await logged('updateUserState')).filter((e) => e.body.value.score === 444)).toHaveLength(1)
+    expect((await serverEntry()).userState!.score).toBe(before)
+    expect(JSON.stringify(readStored('Vexora:user'))).not.toContain('444')
+    await service.logout()
+
+    await signInAs(LEARNER)
+    expect((await serverEntry()).userState!.score).toBe(444)
+    expect(storedEntry()!.userState).toMatchObject({ score: 444, unsavedDatas: false })
+    expect(
+      store.getters.getActualUser.trainings.find((t: TrainingEntry) => t.id === ENTRY).userState.score,
+    ).toBe(444)
+    expect(readStored('Vexora:keptProgress')).toBeNull()
+    expect(shown).toEqual([])
+  })
+
+  it('a sign-in whose re-send gets no answer stores it marked, and the re-sync sends it', async () => {
+    await refusedAtStart()
+    await client.control('fault', { target: 'updateUserState', kind: 'status500', times: 1 })
+    await signInAs(LEARNER)
+    expect(storedEntry()!.userState).toMatchObject({ score: 444, unsavedDatas: true })
+    expect(readStored('Vexora:keptProgress')).toBeNull()
+    await service.updateUserAfterOffline()
+    expect((await serverEntry()).userState!.score).toBe(444)
+  })
+})
