@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { mkdir, mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
+import { join, posix, resolve } from 'node:path'
 import type { ServerResponse } from 'node:http'
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
 import fastifyStatic from '@fastify/static'
@@ -178,6 +178,10 @@ export class Companion {
   private routes(): void {
     const app = this.app
     app.addHook('onRequest', async (req, reply) => {
+      // A page of another site whose name resolves to 127.0.0.1 must not reach the phone.
+      if (!isOwnHost(req.headers.host, this.url)) {
+        return reply.code(403).send({ code: 'FORBIDDEN', message: 'unknown host' })
+      }
       const origin = req.headers.origin
       if (origin && this.allowedOrigins.size && !this.allowedOrigins.has(origin)) {
         return reply
@@ -192,7 +196,10 @@ export class Companion {
           .header('access-control-max-age', '600')
         return reply.code(204).send()
       }
-      if (!req.url.startsWith('/bridge/') && !req.url.startsWith('/control/')) return
+      // Judged on the path the router serves: decoded and without dot segments.
+      const path = servedPath(req.url)
+      if (path === undefined) return reply.code(400).send({ code: 'BAD_PATH', message: 'unreadable path' })
+      if (path === '/shell.js' || path.startsWith('/app/www/')) return
       const query = new URL(req.url, 'http://x').searchParams.get('token')
       if ((req.headers['x-device-token'] ?? query) !== this.token) {
         return reply.code(403).send({ code: 'FORBIDDEN', message: 'unknown page or test' })
@@ -341,6 +348,25 @@ export class Companion {
       await rm(staging, { recursive: true, force: true })
     }
   }
+}
+
+/** The path of a request as a router matches it: percent-decoded, dot segments resolved; undefined when unreadable. */
+export function servedPath(url: string): string | undefined {
+  let path: string
+  try {
+    path = decodeURIComponent(url.split('?')[0])
+  } catch {
+    return undefined
+  }
+  if (path.includes('\0') || path.includes('\\')) return undefined
+  return posix.normalize(path)
+}
+
+/** Whether a request's `Host` names this loopback listener (address and port) itself. */
+export function isOwnHost(host: string | undefined, listener: string): boolean {
+  if (!host || !listener) return false
+  const { port } = new URL(listener)
+  return host === `127.0.0.1:${port}` || host === `localhost:${port}`
 }
 
 class CancelledError extends Error {
