@@ -106,7 +106,7 @@ test.describe('forms site', () => {
     expect(registered.get('noLogin')).toBe('1')
     const id = registered.get('user')!
 
-    await page.goto(`${standin.url}forms/#/mailbox`)
+    await page.goto(`${standin.url}forms/#/mailbox?to=nouvelle%40example.org`)
     const mail = page.locator('.mail').filter({ hasText: 'nouvelle@example.org' })
     await expect(mail.getByRole('heading')).toHaveText('Confirmez votre inscription')
     await mail.getByRole('link', { name: 'Ouvrir le lien' }).click()

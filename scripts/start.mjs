@@ -69,7 +69,7 @@ function main() {
   if (has('--test')) serverArgs.push('--test')
   if (!has('--standin')) serverArgs.push('--write-urls')
   if (has('--app')) serverArgs.push('--app')
-  for (const flag of ['--device-port', '--local-port', '--profile', '--platform', '--site-port'])
+  for (const flag of ['--device-port', '--local-port', '--profile', '--platform', '--site-port', '--cors'])
     if (valueOf(flag) !== undefined) serverArgs.push(flag, valueOf(flag))
   const server = spawn(process.execPath, serverArgs, { cwd: root, stdio: 'inherit' })
   for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal))

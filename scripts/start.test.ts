@@ -65,11 +65,15 @@ describe('the launcher', () => {
 })
 
 describe('npm run standin', () => {
-  it('prints the address of a server whose control API is 404 without --test', async () => {
+  it('prints the address of a server whose control API is 404 without --test, and passes --cors on', async () => {
     const launcher = join(dirname(fileURLToPath(import.meta.url)), 'start.mjs')
-    const child = spawn(process.execPath, [launcher, '--standin', '--port', '0'], {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    })
+    const child = spawn(
+      process.execPath,
+      [launcher, '--standin', '--port', '0', '--cors', 'http://phone.test'],
+      {
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    )
     try {
       const url = await new Promise<string>((resolve, reject) => {
         let out = ''
@@ -83,6 +87,8 @@ describe('npm run standin', () => {
       expect((await fetch(`${url}__control/reset`, { method: 'POST' })).status).toBe(404)
       const urls = await (await fetch(`${url}urls.json`)).json()
       expect(urls.serverConfig.datasUrl).toBe(`${url}gameinit`)
+      const allowed = await fetch(`${url}urls.json`, { headers: { origin: 'http://phone.test' } })
+      expect(allowed.headers.get('access-control-allow-origin')).toBe('http://phone.test')
     } finally {
       child.kill('SIGTERM')
     }

@@ -17,11 +17,12 @@ import { mapsFaultTarget, registerMaps } from './routes/maps'
 import { startSites } from './sites'
 import { StandinState } from './state'
 import { endpointOf } from './urls'
-import { maskTokens } from './util'
+import { jsonDepthExceeds, maskTokens } from './util'
 import { ZipStore } from './zips'
 
 export const REPO_ROOT = resolve(import.meta.dirname, '..', '..')
 export const MAX_JSON = 1024 * 1024
+export const MAX_JSON_DEPTH = 64
 const MAX_LOG = 2000
 
 export interface StartOptions {
@@ -74,6 +75,9 @@ function isAppFile(req: FastifyRequest, dist: string, withShell: boolean): boole
 function installHooks(app: FastifyInstance, ctx: Context, dist: string, options: StartOptions): void {
   const extra = new Set(options.corsOrigins ?? [])
   app.addHook('onRequest', async (req, reply) => {
+    // A page of another site whose name resolves to 127.0.0.1 must not read "/shell.js" or the outbox.
+    if (!isOwnHost(app, ctx, req.headers.host))
+      return reply.code(403).send({ status: 0, error: 'unknown host' })
     const origin = req.headers.origin
     if (origin && (origin === new URL(ctx.base).origin || extra.has(origin))) {
       reply.header('access-control-allow-origin', origin)
@@ -129,6 +133,18 @@ function installHooks(app: FastifyInstance, ctx: Context, dist: string, options:
   })
 }
 
+/** Whether a request names this listener: its loopback address and port, or its configured base. */
+function isOwnHost(app: FastifyInstance, ctx: Context, host: string | undefined): boolean {
+  if (!host) return false
+  const address = app.server.address()
+  const port = typeof address === 'object' && address ? address.port : 0
+  return (
+    host === `127.0.0.1:${port}` ||
+    host === `localhost:${port}` ||
+    (!!ctx.base && host === new URL(ctx.base).host)
+  )
+}
+
 /** Closes the connection without any reply, as an unreachable host would. */
 function cut(reply: FastifyReply): void {
   reply.hijack()
@@ -156,14 +172,19 @@ export async function start(options: StartOptions = {}): Promise<Standin> {
       /^[a-z]+:/i.test(path) || !path ? path : ctx.base + (path.startsWith('/') ? path : `/${path}`),
   }
   // Any other declared type is still read as JSON: a body that is not JSON is a 400 whatever it claims to be.
-  app.removeContentTypeParser('text/plain')
-  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: MAX_JSON }, (_req, body, done) => {
-    try {
-      done(null, body === '' ? {} : JSON.parse(body as string))
-    } catch {
-      done(Object.assign(new Error('body is not JSON'), { statusCode: 400 }), undefined)
-    }
-  })
+  // A body nested deeper than any request needs is refused before it is parsed or reaches a handler.
+  app.removeContentTypeParser(['application/json', 'text/plain'])
+  for (const type of ['application/json', '*'])
+    app.addContentTypeParser(type, { parseAs: 'string', bodyLimit: MAX_JSON }, (_req, body, done) => {
+      const text = body as string
+      if (jsonDepthExceeds(text, MAX_JSON_DEPTH))
+        return done(Object.assign(new Error('body nested too deeply'), { statusCode: 400 }), undefined)
+      try {
+        done(null, text === '' ? {} : JSON.parse(text))
+      } catch {
+        done(Object.assign(new Error('body is not JSON'), { statusCode: 400 }), undefined)
+      }
+    })
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 2, fields: 4, parts: 6 } })
   await app.register(fastifyStatic, {
     root: dist,

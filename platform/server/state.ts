@@ -86,7 +86,8 @@ export class StandinState {
   tokens = new Map<string, number>()
   usedCodes = new Set<number>()
   sessions: Session[] = []
-  certificates = new Map<string, Buffer>()
+  /** Certificates by their secret name, with the learner they were made for. */
+  certificates = new Map<string, { pdf: Buffer; learner: number }>()
   uploads = new Map<string, { type: string; data: Buffer; learner: number }>()
   outbox: Mail[] = []
   deletionReasons: string[] = []

@@ -90,6 +90,23 @@ export function maskTokens(value: unknown): unknown {
   return root.value
 }
 
+/** Whether a JSON text nests arrays and records deeper than `max`; read in one pass, without parsing. */
+export function jsonDepthExceeds(text: string, max: number): boolean {
+  let depth = 0
+  let inString = false
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (inString) {
+      if (c === 0x5c) i++
+      else if (c === 0x22) inString = false
+    } else if (c === 0x22) inString = true
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > max) return true
+    } else if (c === 0x5d || c === 0x7d) depth--
+  }
+  return false
+}
+
 export function nowIso(): string {
   return new Date().toISOString()
 }

@@ -194,10 +194,31 @@ async function confirmView(query) {
   })
 }
 
-async function mailboxView() {
+async function mailboxView(query) {
   const section = el('section', { id: 'mailbox' }, el('h1', { text: 'Boîte d’envoi' }))
   main.replaceChildren(section)
-  const res = await fetch('./api/outbox')
+  const address = el('input', {
+    id: 'mailbox-to',
+    type: 'email',
+    autocomplete: 'email',
+    value: query.to ?? '',
+  })
+  const form = el(
+    'form',
+    {
+      onsubmit: (event) => {
+        event.preventDefault()
+        location.hash = `#/mailbox?to=${encodeURIComponent(address.value.trim())}`
+      },
+    },
+    el('label', { for: 'mailbox-to', text: 'Adresse e-mail' }),
+    address,
+    el('button', { type: 'submit', text: 'Afficher' }),
+  )
+  section.append(form)
+  // One address's mail at a time, the one asked for.
+  if (!query.to) return
+  const res = await fetch(`./api/outbox?to=${encodeURIComponent(query.to)}`)
   const { mails } = await res.json()
   if (!mails.length) section.append(el('p', { text: 'Aucun e-mail.' }))
   for (const mail of [...mails].reverse()) {
@@ -232,7 +253,7 @@ async function show() {
   }
   if (name === 'register') registerView(query)
   else if (name === 'confirm') confirmView(query)
-  else if (name === 'mailbox') mailboxView()
+  else if (name === 'mailbox') mailboxView(query)
   else loginView(query)
 }
 

@@ -52,7 +52,7 @@ export async function produceCertificate(
     number,
   })
   const name = `${randomToken(24)}.pdf`
-  ctx.state.certificates.set(name, pdf)
+  ctx.state.certificates.set(name, { pdf, learner: learner.id })
   return { file: ctx.abs(`/certificates/${name}`), date }
 }
 
@@ -204,6 +204,9 @@ export function registerAccount(app: FastifyInstance, ctx: Context): void {
     if (typeof body.reason !== 'string' || body.reason === '') return refusal(lang, 'noReason')
     state.deletionReasons.push(body.reason)
     for (const name of learner.uploads) state.uploads.delete(name)
+    // The certificates carry the learner's name, birth date and place: they go with the account.
+    for (const [name, certificate] of state.certificates)
+      if (certificate.learner === learner.id) state.certificates.delete(name)
     state.revokeAll(learner.id)
     state.learners.delete(String(learner.id))
     return { status: 1 }

@@ -1,3 +1,4 @@
+import { existsSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { fixtureOf } from '../content'
@@ -15,6 +16,9 @@ const TYPES: Record<string, string> = {
 function sendMedia(reply: FastifyReply, root: string, path: string): FastifyReply {
   if (!path || path.split('/').some((part) => part === '..' || part === ''))
     return reply.code(404).send('not found')
+  // A missing file is a 404, not a failure of the server.
+  const file = join(root, path)
+  if (!existsSync(file) || !statSync(file).isFile()) return reply.code(404).send('not found')
   const type = TYPES[path.split('.').pop() ?? '']
   if (type) reply.type(type)
   return reply.sendFile(path, root)
@@ -45,7 +49,7 @@ export function registerFiles(app: FastifyInstance, ctx: Context): void {
       sendMedia(reply, join(MEDIA_ROOT, folder), req.params['*']),
     )
   app.get<{ Params: { name: string } }>('/certificates/:name', async (req, reply) => {
-    const pdf = state.certificates.get(req.params.name)
+    const pdf = state.certificates.get(req.params.name)?.pdf
     if (!pdf) return reply.code(404).send('not found')
     return reply
       .type('application/pdf')

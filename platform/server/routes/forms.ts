@@ -1,5 +1,5 @@
 import { join } from 'node:path'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { PROVIDERS } from '../../fixtures/startup'
 import { bodyOf, refusal, send } from '../context'
@@ -70,12 +70,31 @@ export function registerForms(app: FastifyInstance, ctx: Context): void {
     prefix: '/forms/',
     decorateReply: false,
     index: ['index.html'],
+    // Passwords are typed here: no other site may frame the pages.
+    setHeaders: (reply: FastifyReply) => {
+      reply.header('content-security-policy', "frame-ancestors 'none'")
+      reply.header('x-frame-options', 'DENY')
+    },
   })
+  // The page's own API: JSON from its own origin or the application's, never a cross-site form post.
+  const origins = () => new Set([new URL(ctx.base).origin, new URL(ctx.appUrl).origin])
+  const refuseForeign = (req: FastifyRequest): Rec | undefined => {
+    const type = String(req.headers['content-type'] ?? '')
+      .split(';')[0]
+      .trim()
+      .toLowerCase()
+    if (type !== 'application/json') return { status: 0, error: 'JSON expected' }
+    const origin = req.headers.origin
+    if (origin !== undefined && !origins().has(origin)) return { status: 0, error: 'foreign origin' }
+    return undefined
+  }
   const post = (
     path: string,
     handler: (body: Rec, query: Record<string, string>, lang: Lang) => Promise<Rec> | Rec,
   ) =>
     app.post(`/forms/api/${path}`, async (req, reply) => {
+      const refused = refuseForeign(req)
+      if (refused) return reply.code(refused.error === 'JSON expected' ? 415 : 403).send(refused)
       const body = bodyOf(req)
       const outcome = await handler(body, queryOf(body), langOf(body))
       if ('redirect' in outcome && outcome.redirect) await deliver(ctx, outcome as Outcome)
@@ -189,5 +208,10 @@ export function registerForms(app: FastifyInstance, ctx: Context): void {
     )
   })
 
-  app.get('/forms/api/outbox', async (_req, reply) => send(reply, { status: 1, mails: state.outbox }))
+  // The mailbox of one address: what was written to it, never every address's mail.
+  app.get<{ Querystring: { to?: string } }>('/forms/api/outbox', async (req, reply) => {
+    const to = typeof req.query.to === 'string' ? req.query.to.trim().toLowerCase() : ''
+    if (!to) return reply.code(400).send({ status: 0, error: 'address expected' })
+    return send(reply, { status: 1, mails: state.outbox.filter((mail) => mail.to.toLowerCase() === to) })
+  })
 }
