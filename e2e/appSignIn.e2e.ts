@@ -32,7 +32,7 @@ test('a deep-link sign-in leaves no key behind; a reload offline starts signed i
   expect(page.url()).not.toMatch(SIGN_IN_KEY)
 
   await markStoredProgress(page, 4202, 777)
-  await device.set({ network: { type: 'none' } })
+  await device.set({ network: { type: 'none', online: false } })
   await control('unreachable', { on: true })
   await page.reload()
   await expect(titles).toHaveText(own)
@@ -41,6 +41,6 @@ test('a deep-link sign-in leaves no key behind; a reload offline starts signed i
 
   // The re-sync after the network returns runs only for a signed-in learner.
   await control('unreachable', { on: false })
-  await device.set({ network: { type: 'wifi' } })
+  await device.set({ network: { type: 'wifi', online: true } })
   await expect.poll(() => serverScore(controlUrl, 42, 4202), { timeout: 15_000 }).toBe(777)
 })

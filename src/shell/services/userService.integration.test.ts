@@ -285,7 +285,7 @@ describe('progress kept through a token the server refuses at start', () => {
     expect((await serverEntry()).userState!.score).toBe(444)
     expect(storedEntry()!.userState).toMatchObject({ score: 444, unsavedDatas: false })
     expect(
-      store.getters.getActualUser.trainings.find((t: TrainingEntry) => t.id === ENTRY).userState.score,
+      (store.getters.getActualUser as UserRecord).trainings!.find((t) => t.id === ENTRY)!.userState!.score,
     ).toBe(444)
     expect(readStored('Vexora:keptProgress')).toBeNull()
     expect(shown).toEqual([])
