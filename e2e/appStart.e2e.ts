@@ -36,5 +36,6 @@ test('a deep link of the custom scheme signs the learner in and closes the secur
   await device.deepLink(`vexoraapp://trainings?userStatus=logged&user=42&token=${token}`)
   await expect.poll(() => page.evaluate(() => Object.keys(localStorage))).toContain('Vexora:user')
   await expect.poll(async () => (await device.calls()).map((c) => c.kind)).toContain('views.secure.hide')
-  await expect(page).toHaveURL(/#\/trainings\?/)
+  // The sign-in keys leave the address once read.
+  await expect(page).toHaveURL(/#\/trainings$/)
 })
