@@ -446,6 +446,8 @@ test('outside views open real windows and a deep link waits for its handler', as
     (window as unknown as TestWindow).services.NativeShell.bridge!.views.secure.hide(),
   )
   await expect.poll(() => secure.isClosed()).toBe(true)
-  const kinds = (await device.calls()).map((c) => c.kind)
-  expect(kinds).toEqual(expect.arrayContaining(['views.secure.show', 'views.secure.hide']))
+  // The page reports its calls without waiting: the last one may arrive after the window has closed.
+  await expect
+    .poll(async () => (await device.calls()).map((c) => c.kind))
+    .toEqual(expect.arrayContaining(['views.secure.show', 'views.secure.hide']))
 })
