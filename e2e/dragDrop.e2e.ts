@@ -1,9 +1,8 @@
 import { test as base, expect } from '@playwright/test'
 import type { CDPSession, Page } from '@playwright/test'
-// @ts-expect-error the launcher's static server is plain JavaScript
-import { serveStatic } from '../scripts/serve.mjs'
-import { buildDragDropHarness, DRAG_DROP_PAGE } from './drag-drop-harness/build'
+import { buildDragDropPage } from './drag-drop-harness/build'
 import type { DragDropHarness } from './drag-drop-harness/main'
+import { servedTestPage } from './testPage'
 
 interface XY {
   x: number
@@ -22,17 +21,7 @@ const test = base.extend<
   { open: (mode?: 'd_d' | 'p_c') => Promise<Page>; pointer: Pointer },
   { pageUrl: string }
 >({
-  pageUrl: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const { dir, clean } = await buildDragDropHarness()
-      const { server, url } = await serveStatic(dir, 0)
-      await use(url + DRAG_DROP_PAGE)
-      await new Promise((done) => server.close(done))
-      await clean()
-    },
-    { scope: 'worker', timeout: 120_000 },
-  ],
+  pageUrl: servedTestPage(buildDragDropPage),
   open: async ({ page, pageUrl }, use) => {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
