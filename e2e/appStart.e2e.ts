@@ -15,11 +15,11 @@ test('a build below the minimum shows the update dialog and never a first page',
   await page.goto(appModeUrl)
   const dialog = page.locator('.modal-update')
   await expect(dialog).toContainText("Votre version de l'application doit être mise à jour")
-  await expect(page.locator('[data-screen="trainingsPage"] h1')).toHaveCount(0)
+  await expect(page.locator('[data-screen="trainingsPage"]')).toBeHidden()
   await page.getByRole('button', { name: 'Mettre à jour' }).click()
   await expect(dialog).toHaveCount(0)
   await expect.poll(async () => (await device.calls()).map((c) => c.kind)).toContain('views.openSystem')
-  await expect(page.locator('[data-screen="trainingsPage"] h1')).toHaveCount(0)
+  await expect(page.locator('[data-screen="trainingsPage"]')).toBeHidden()
 })
 
 test('a deep link of the custom scheme signs the learner in and closes the secure view', async ({

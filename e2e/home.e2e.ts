@@ -5,7 +5,8 @@ import { openSignedIn } from './signedIn'
 
 const header = (page: Page) => page.locator('#main-header')
 const footer = (page: Page) => page.locator('#main-footer')
-const catalogue = (page: Page) => page.locator('[data-screen="trainingsPage"] .training-titles li')
+const catalogue = (page: Page) =>
+  page.locator('[data-screen="trainingsPage"]').locator('.header-title, .tile-title')
 
 async function openAsGuest(page: Page, url: string, path = '/trainings') {
   await page.goto(`${url}#${path}`)

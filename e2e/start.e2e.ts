@@ -4,6 +4,9 @@ import { installPausedClock } from './clock'
 import { test, expect } from './fixtures'
 
 const catalogueTitle = (page: Page) => page.locator('[data-screen="trainingsPage"] h1')
+/** The featured training's title, then the titles of the tiles. */
+const trainingTitles = (page: Page) =>
+  page.locator('[data-screen="trainingsPage"]').locator('.header-title, .tile-title')
 
 async function storedKeys(page: Page): Promise<string[]> {
   return page.evaluate(() => Object.keys(localStorage).sort())
@@ -38,7 +41,7 @@ test.describe('start in a browser', () => {
 
   test('a failing start-up request falls back on the stored copy', async ({ page, standin }) => {
     await page.goto(standin.server.url)
-    const titles = page.locator('.training-titles li')
+    const titles = trainingTitles(page)
     await expect(titles.first()).toBeVisible()
     const guestCatalogue = await titles.allTextContents()
     await standin.control('fault', { target: '/gameinit', kind: 'status500' })
@@ -77,7 +80,7 @@ test.describe('sign-in through the forms site', () => {
     isMobile,
   }) => {
     test.skip(isMobile, 'a phone browser is invited to the app instead')
-    const titles = page.locator('.training-titles li')
+    const titles = trainingTitles(page)
     await page.goto(standin.server.url)
     await expect(titles.first()).toBeVisible()
     expect(await titles.allTextContents()).not.toEqual(LEO.trainings)
@@ -134,6 +137,7 @@ test.describe('connection changes', () => {
     await expect(notice).toBeHidden()
     const before = Number(await catalogue.getAttribute('data-refreshes'))
     await context.setOffline(false)
-    await expect(catalogue).toHaveAttribute('data-refreshes', String(before + 1))
+    // The root's "refreshTrainings" and "refreshGrid" each rebuild the page.
+    await expect(catalogue).toHaveAttribute('data-refreshes', String(before + 2))
   })
 })
