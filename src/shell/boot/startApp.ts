@@ -1,4 +1,5 @@
-import { createApp, defineAsyncComponent } from 'vue'
+import { createApp, defineAsyncComponent, type App } from 'vue'
+import type { Router } from 'vue-router'
 import { PaymentService } from '../../account/PaymentService'
 import { startTexts } from '../../assets/texts'
 import { GeolocationService } from '../../catalogue/GeolocationService'
@@ -11,7 +12,7 @@ import { appConfig } from '../config'
 import { localeService } from '../locale/LocaleService'
 import type { StartupData } from '../records/user'
 import { deviceLang } from '../requestLang'
-import App from '../root/App.vue'
+import AppRoot from '../root/App.vue'
 import { createSignIn } from '../root/checkUrl'
 import { RootObject, type RootServices } from '../root/RootObject'
 import { ROOT_KEY } from '../root/useRoot'
@@ -85,6 +86,68 @@ function whenOnline(): Promise<void> {
   return new Promise((resolve) => ConnectionWatcher.setOnChange((online) => online && resolve()))
 }
 
+/** The services the root object stands on, as the application gives them. */
+export function createRootServices(
+  signIn: ReturnType<typeof createSignIn>,
+  datasStorage: RootServices['datasStorage'],
+  startupBody: () => Record<string, unknown>,
+): RootServices {
+  return {
+    tools,
+    locale: localeService,
+    speech: TextToSpeech,
+    shell: NativeShell,
+    localServer: {
+      isOpened: () => LocalWebServer.isOpened(),
+      start: (port) => LocalWebServer.start(port),
+      stop: () => LocalWebServer.stop(),
+    },
+    connection: ConnectionWatcher,
+    device: DeviceInfo,
+    files: TrainingFiles,
+    user: {
+      checkUrl: (isApp, r, mobile) => signIn.checkUrl(isApp, r, mobile),
+      getUserFromBase: (id, token) => UserService.getUserFromBase(id as number, token as string),
+      login: (user) => UserService.login(user as never),
+      updateTrainingAfterDownload: (t) => UserService.updateTrainingAfterDownload(t),
+      updateUserTrainings: (list) => UserService.updateUserTrainings(list),
+      updateUserAfterOffline: () => UserService.updateUserAfterOffline(),
+      generateAttestationsAfterOffline: () => UserService.generateAttestationsAfterOffline(),
+    },
+    shop: { init: (config) => ShopService.init(config as never) },
+    audio: AudioManager,
+    gameTimeCounter: GameTimeCounter,
+    game: GameService,
+    avatars: avatarStore,
+    payment: PaymentService,
+    review: ReviewService,
+    datasStorage,
+    startupBody,
+  }
+}
+
+/** What every screen relies on besides the root: the store, the router, the directives, the carousel. */
+export function installAppParts(app: App, root: RootObject, router: Router): void {
+  app.use(store as never)
+  app.use(router)
+  app.provide(ROOT_KEY, root)
+  app.directive(
+    'lazy',
+    createLazyDirective(() => root.imgFolder + 'loadingsm.gif'),
+  )
+  app.directive('safe-html', vSafeHtml)
+  app.directive('speak', vSpeak)
+  // The carousel is loaded with the first screen that shows one.
+  app.component(
+    'SwiperCarousel',
+    defineAsyncComponent(() => import('swiper/vue').then((m) => m.Swiper)),
+  )
+  app.component(
+    'SwiperSlide',
+    defineAsyncComponent(() => import('swiper/vue').then((m) => m.SwiperSlide)),
+  )
+}
+
 /** Builds the services, runs the boot sequence and, at its end, shows the application. */
 export function startApp(): Boot {
   avatarStore.setStore(store)
@@ -93,60 +156,12 @@ export function startApp(): Boot {
   const signIn = createSignIn({ user: UserService, shell: NativeShell, store, isTransportError })
   // Called by the boot at its end, once `boot` exists.
   const createRoot = (datas: StartupData | null, localAddress: string | undefined) => {
-    const services: RootServices = {
-      tools,
-      locale: localeService,
-      speech: TextToSpeech,
-      shell: NativeShell,
-      localServer: {
-        isOpened: () => LocalWebServer.isOpened(),
-        start: (port) => LocalWebServer.start(port),
-        stop: () => LocalWebServer.stop(),
-      },
-      connection: ConnectionWatcher,
-      device: DeviceInfo,
-      files: TrainingFiles,
-      user: {
-        checkUrl: (isApp, r, mobile) => signIn.checkUrl(isApp, r, mobile),
-        getUserFromBase: (id, token) => UserService.getUserFromBase(id as number, token as string),
-        login: (user) => UserService.login(user as never),
-        updateTrainingAfterDownload: (t) => UserService.updateTrainingAfterDownload(t),
-        updateUserTrainings: (list) => UserService.updateUserTrainings(list),
-        updateUserAfterOffline: () => UserService.updateUserAfterOffline(),
-        generateAttestationsAfterOffline: () => UserService.generateAttestationsAfterOffline(),
-      },
-      shop: { init: (config) => ShopService.init(config as never) },
-      audio: AudioManager,
-      gameTimeCounter: GameTimeCounter,
-      game: GameService,
-      avatars: avatarStore,
-      payment: PaymentService,
-      review: ReviewService,
-      datasStorage: boot.datasStorage!,
-      startupBody: () => boot.startupBody(),
-    }
+    const services = createRootServices(signIn, boot.datasStorage!, () => boot.startupBody())
     const root = new RootObject(appConfig, datas, localeService, localAddress, store, router, services)
     boot.rootObject = root
     UserService.setRoot(root)
-    const app = createApp(App)
-    app.use(store as never)
-    app.use(router)
-    app.provide(ROOT_KEY, root)
-    app.directive(
-      'lazy',
-      createLazyDirective(() => root.imgFolder + 'loadingsm.gif'),
-    )
-    app.directive('safe-html', vSafeHtml)
-    app.directive('speak', vSpeak)
-    // The carousel is loaded with the first screen that shows one.
-    app.component(
-      'SwiperCarousel',
-      defineAsyncComponent(() => import('swiper/vue').then((m) => m.Swiper)),
-    )
-    app.component(
-      'SwiperSlide',
-      defineAsyncComponent(() => import('swiper/vue').then((m) => m.SwiperSlide)),
-    )
+    const app = createApp(AppRoot)
+    installAppParts(app, root, router)
     // The root element replaces the page's static one, so the body holds that one element.
     app.mount(document.body)
     root.start()
