@@ -268,12 +268,13 @@ test.describe('layout', () => {
 
     // A title that fits does not scroll, until the window narrows.
     await go(page, 'objectiveBoard')
-    await showNotion('Comprimer la plaie')
+    await showNotion('Comprimer fort la plaie saignante')
     await go(page, 'objective')
     await page.clock.runFor(600)
     await expect(title).toBeVisible()
     await expect(title).not.toHaveClass(/scrolling/)
-    await page.setViewportSize({ width: 480, height: 768 })
+    await page.setViewportSize({ width: 640, height: 768 })
+    await expect(title).toBeVisible()
     await expect(title).toHaveClass(/scrolling/)
     expect(errors).toEqual([])
   })
