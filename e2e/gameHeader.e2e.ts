@@ -191,6 +191,10 @@ test.describe('layout', () => {
   }) => {
     const errors = await openEngine(page, standin, { lang: 'en' })
     await go(page, 'exercise')
+    // Its height as first shown, for the other screens' top offset.
+    const height = await page.locator('#game-header').evaluate((el) => (el as HTMLElement).offsetHeight)
+    expect(height).toBeGreaterThan(56)
+    expect(await call(page, (h) => h.store.getters.getHeaderHeight)).toBe(height)
     await call(page, (h) => {
       h.store.commit('setIsRemediating', 1)
       h.store.commit('setShowViewButton', true)
