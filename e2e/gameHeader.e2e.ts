@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { ENGINE_PAGE, buildEnginePage } from './engine-harness/build'
 import type { EngineTestPage } from './engine-harness/main'
 import { test as base, expect, type StandinServer } from './fixtures'
-import { holdClock, installClock, type BuiltPage } from './testPage'
+import type { BuiltPage } from './testPage'
 
 // The engine's test page, built once per worker, served by each test's own stand-in server.
 const test = base.extend<object, { enginePage: BuiltPage }>({
@@ -38,7 +38,8 @@ async function openEngine(page: Page, standin: StandinServer, o: Opening = {}): 
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
   const token = await standin.signIn(LEARNER)
-  if (o.clock) await installClock(page)
+  // The page starts on a flowing fake clock: its start waits on timers of its own.
+  if (o.clock) await page.clock.install()
   await page.goto(standin.url + ENGINE_PAGE)
   await page.waitForFunction(() => !!(window as unknown as { harness?: unknown }).harness)
   await page.evaluate(
@@ -76,6 +77,9 @@ async function go(page: Page, name: string): Promise<void> {
   }, name)
   await expect(page.locator('.route-name')).toHaveText(name)
 }
+
+/** From now on the page's time moves only as the test runs it. */
+const holdClock = async (page: Page) => page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
 
 const dialog = (page: Page) => page.locator('#modal-component')
 const line = (page: Page, icon: string) =>
