@@ -44,3 +44,44 @@ test('the content policy refuses inline scripts, inline handlers and evaluated s
     blocked: ['eval', 'inline', 'inline'],
   })
 })
+
+test.describe('the page as the stand-in serves it', () => {
+  test('arrives compressed, hashed files keep a year, the page none, and nothing fails on the console', async ({
+    page,
+    appUrl,
+  }) => {
+    const problems: string[] = []
+    page.on('console', (m) => m.type() === 'error' && problems.push(m.text()))
+    page.on('pageerror', (e) => problems.push(e.message))
+    const served: { url: string; type: string; encoding?: string; cache?: string }[] = []
+    page.on('response', async (res) => {
+      const headers = await res.allHeaders()
+      if (res.status() >= 400) problems.push(`${res.status()} ${res.url()}`)
+      served.push({
+        url: res.url(),
+        type: res.request().resourceType(),
+        encoding: headers['content-encoding'],
+        cache: headers['cache-control'],
+      })
+    })
+    await page.goto(appUrl)
+    await expect(page.locator('[data-screen="trainingsPage"] h1')).toBeVisible()
+    const code = served.filter((r) => /\/assets\/[^/]+-[\w-]{8}\.(js|css)$/.test(r.url))
+    expect(code.map((r) => r.type)).toEqual(expect.arrayContaining(['script', 'stylesheet']))
+    for (const file of code) {
+      expect(file.encoding, file.url).toMatch(/^(br|gzip)$/)
+      expect(file.cache, file.url).toBe('public, max-age=31536000, immutable')
+    }
+    expect(served.find((r) => r.type === 'document')?.cache).toBe('no-cache')
+    expect(problems).toEqual([])
+  })
+
+  test.describe('in English', () => {
+    test.use({ locale: 'en-US' })
+    test('the page says it is in English once the interface is', async ({ page, appUrl }) => {
+      await page.goto(appUrl)
+      await expect(page.locator('[data-screen="trainingsPage"] h1')).toHaveText('Trainings')
+      await expect(page.locator('html')).toHaveAttribute('lang', 'en')
+    })
+  })
+})

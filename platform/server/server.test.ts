@@ -1,4 +1,7 @@
 // @vitest-environment node
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { standin } from './testing'
 import type { Client } from './testing'
@@ -64,10 +67,16 @@ describe('the stand-in server', () => {
     expect(res.status).toBe(status)
   })
 
-  it('answers unknown paths, the later endpoints and /shell.js without a companion with 404', async () => {
+  it('answers unknown paths and the later endpoints with 404', async () => {
     for (const path of ['nothing', 'game/praticaltraining/suscribe', 'stripe/paymentintent/create'])
       expect((await c.post(`/${path}`, { lang: 'fr' })).status, path).toBe(404)
-    expect((await fetch(`${c.server.url}shell.js`)).status).toBe(404)
+  })
+
+  it('answers /shell.js without a companion with a script that installs nothing', async () => {
+    const res = await fetch(`${c.server.url}shell.js`)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toMatch(/^text\/javascript/)
+    expect((await res.text()).replace(/\/\/.*$/gm, '').trim()).toBe('')
   })
 
   it('answers CORS for its own origin and configured ones only, never "*"', async () => {
@@ -187,5 +196,53 @@ describe('the control API', () => {
       expect((await c.control('log')).log).toEqual([])
       expect((await c.post('/gamegetprofile/', { id: 42, lang: 'fr' }, token)).json.status).toBe(0)
     })
+  })
+})
+
+describe('the built application as the stand-in serves it', () => {
+  const script = `export const text = ${JSON.stringify('Gestes qui sauvent. '.repeat(200))}\n`
+  const page = `<!doctype html><title>Vexora</title><p>${'Formations '.repeat(200)}</p>`
+  let dist: string
+  let c: Client
+  beforeAll(async () => {
+    dist = await mkdtemp(join(tmpdir(), 'vexora-dist-'))
+    await mkdir(join(dist, 'assets', 'img'), { recursive: true })
+    await writeFile(join(dist, 'index.html'), page)
+    await writeFile(join(dist, 'assets', 'index-C0qgeJE2.js'), script)
+    await writeFile(join(dist, 'assets', 'img', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
+    c = await standin({ distDir: dist })
+  })
+  afterAll(async () => {
+    await c.server.close()
+    await rm(dist, { recursive: true, force: true })
+  })
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['identity', null],
+  ])(
+    'with Accept-Encoding %j sends the files encoded as %j, unchanged once decoded',
+    async (accepted, encoding) => {
+      for (const [path, body] of [
+        ['assets/index-C0qgeJE2.js', script],
+        ['', page],
+      ]) {
+        const res = await fetch(c.server.url + path, { headers: { 'accept-encoding': accepted } })
+        expect(res.headers.get('content-encoding'), path).toBe(encoding)
+        expect(await res.text()).toBe(body)
+      }
+    },
+  )
+
+  it.each([
+    ['assets/index-C0qgeJE2.js', 'public, max-age=31536000, immutable'],
+    ['', 'no-cache'],
+    ['index.html', 'no-cache'],
+    ['assets/img/logo.svg', 'no-cache'],
+  ])('gives %j the cache lifetime %j', async (path, cacheControl) => {
+    const res = await fetch(c.server.url + path)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('cache-control')).toBe(cacheControl)
   })
 })

@@ -1,7 +1,9 @@
 import { existsSync, statSync } from 'node:fs'
-import { join, normalize, resolve, sep } from 'node:path'
+import { join, normalize, relative, resolve, sep } from 'node:path'
+import { constants as zlib } from 'node:zlib'
 import Fastify from 'fastify'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import compress from '@fastify/compress'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { Companion } from '../device/companion'
@@ -56,6 +58,15 @@ export interface Standin {
   listenUrl: string
   context: Context
   close(): Promise<void>
+}
+
+// The build's own files are named after their content ("assets/index-C0qgeJE2.js"): they never change.
+const HASHED_BUILD_FILE = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/
+const A_YEAR = 'public, max-age=31536000, immutable'
+
+/** Cache lifetime of a file of the build: a year for hashed files, none (revalidate) for the others. */
+export function cacheControlOf(dist: string, file: string): string {
+  return HASHED_BUILD_FILE.test(relative(dist, file).split(sep).join('/')) ? A_YEAR : 'no-cache'
 }
 
 function trimSlash(url: string): string {
@@ -186,12 +197,18 @@ export async function start(options: StartOptions = {}): Promise<Standin> {
       }
     })
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 2, fields: 4, parts: 6 } })
+  // As a real site serves its pages: compressed by the request's Accept-Encoding, brotli first.
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  })
   await app.register(fastifyStatic, {
     root: dist,
     prefix: '/',
     wildcard: true,
     index: ['index.html'],
     cacheControl: false,
+    setHeaders: (reply, file) => reply.header('cache-control', cacheControlOf(dist, file)),
   })
   installHooks(app, ctx, dist, options)
   registerAccount(app, ctx)

@@ -62,11 +62,12 @@ export function registerFiles(app: FastifyInstance, ctx: Context): void {
     if (!upload) return reply.code(404).send('not found')
     return reply.type(upload.type).header('x-content-type-options', 'nosniff').send(upload.data)
   })
+  // The page asks for the phone's bridge in both modes; without a phone beside it, an empty script leaves it
+  // in web mode without an error on its console.
   app.get('/shell.js', async (_req, reply) => {
-    if (!ctx.companion) return reply.code(404).send('not found')
     return reply
       .type('text/javascript; charset=utf-8')
       .header('cache-control', 'no-store')
-      .send(ctx.companion.shellScript())
+      .send(ctx.companion ? ctx.companion.shellScript() : '// No phone beside this page: web mode.\n')
   })
 }

@@ -9,6 +9,7 @@ import { createLazyDirective } from '../components/lazy'
 import { vSafeHtml } from '../components/safeHtml'
 import { vSpeak } from '../components/speak'
 import { appConfig } from '../config'
+import { followInterfaceLanguage } from '../locale/documentLang'
 import { localeService } from '../locale/LocaleService'
 import type { StartupData } from '../records/user'
 import { deviceLang } from '../requestLang'
@@ -150,6 +151,7 @@ export function installAppParts(app: App, root: RootObject, router: Router): voi
 
 /** Builds the services, runs the boot sequence and, at its end, shows the application. */
 export function startApp(): Boot {
+  followInterfaceLanguage(localeService)
   avatarStore.setStore(store)
   const router = createAppRouter(store)
   GameService.setRouteProvider(() => router.currentRoute.value.params)
