@@ -1,6 +1,6 @@
 import { isRecord } from './util'
 
-export const FAULT_KINDS = ['delay', 'status500', 'silence', 'close', 'body'] as const
+export const FAULT_KINDS = ['delay', 'status500', 'silence', 'close', 'body', 'slow'] as const
 export type FaultKind = (typeof FAULT_KINDS)[number]
 
 export interface Fault {
@@ -11,6 +11,18 @@ export interface Fault {
   /** Requests left; undefined: until cleared. */
   times?: number
 }
+
+/** Requests whose reply goes out slowly ("slow" fault), with the pause between two chunks in ms. */
+export const slowReplies = new WeakMap<object, number>()
+
+/** Default pause between two chunks of a slow reply. */
+export const SLOW_CHUNK_MS = 100
+
+/** A slow reply goes out in this many chunks. */
+export const SLOW_CHUNKS = 40
+
+/** The target that matches every zip address (their names are random). */
+export const ZIPS_TARGET = 'zips'
 
 /** Faults injected by the tests, per endpoint key or path. */
 export class Faults {

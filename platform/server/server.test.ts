@@ -147,6 +147,20 @@ describe('the control API', () => {
       expect((await c.post('/gameinit', init)).status).toBe(200)
     })
 
+    it('sends every zip slowly in chunks under the "zips" target, whole', async () => {
+      const { zipfile } = (await c.post('/gamedownloadtraining', { trainingid: 2, lang: 'fr' })).json
+      const path = new URL(zipfile).pathname
+      const whole = new Uint8Array(await (await fetch(c.server.listenUrl + path.slice(1))).arrayBuffer())
+      await c.control('fault', { target: 'zips', kind: 'slow', ms: 20, times: 1 })
+      const res = await fetch(c.server.listenUrl + path.slice(1))
+      expect(res.headers.get('content-length')).toBe(String(whole.length))
+      const reader = res.body!.getReader()
+      const parts: Uint8Array[] = []
+      for (let next = await reader.read(); !next.done; next = await reader.read()) parts.push(next.value)
+      expect(parts.length).toBeGreaterThan(10)
+      expect(Buffer.concat(parts).equals(Buffer.from(whole))).toBe(true)
+    })
+
     it('delays and silences an endpoint', async () => {
       await c.control('fault', { target: 'checkPromocode', kind: 'delay', ms: 300, times: 1 })
       const began = Date.now()

@@ -9,7 +9,7 @@ import fastifyStatic from '@fastify/static'
 import type { Companion } from '../device/companion'
 import { companionLink } from './companion'
 import type { CompanionLink, Context } from './context'
-import { Faults } from './faults'
+import { Faults, SLOW_CHUNK_MS, ZIPS_TARGET, slowReplies } from './faults'
 import { registerAccount, seedCertificates } from './routes/account'
 import { registerCatalogue } from './routes/catalogue'
 import { registerControl } from './routes/control'
@@ -104,13 +104,15 @@ function installHooks(app: FastifyInstance, ctx: Context, dist: string, options:
     if (ctx.faults.unreachable && !isAppFile(req, dist, !!options.companion)) return cut(reply)
     const path = req.url.split('?')[0]
     const key = endpointOf(path)
-    const targets = [key, mapsFaultTarget(path), path].filter((t): t is string => !!t)
+    const zips = path.startsWith('/zips/') ? ZIPS_TARGET : undefined
+    const targets = [key, mapsFaultTarget(path), zips, path].filter((t): t is string => !!t)
     const fault = path.startsWith('/__control/') ? undefined : ctx.faults.take(targets)
     if (!fault) return
     if (fault.kind === 'delay') await new Promise((done) => setTimeout(done, fault.ms))
     else if (fault.kind === 'status500') return reply.code(500).send({ status: 0, error: 'injected' })
     else if (fault.kind === 'body') return reply.code(200).send(fault.body ?? null)
     else if (fault.kind === 'close') return cut(reply)
+    else if (fault.kind === 'slow') slowReplies.set(req.raw, fault.ms || SLOW_CHUNK_MS)
     else {
       // Silence: the request stays open until the client gives up or the server closes.
       reply.hijack()

@@ -1,8 +1,10 @@
 import { existsSync, statSync } from 'node:fs'
 import { join } from 'node:path'
+import { Readable } from 'node:stream'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { fixtureOf } from '../content'
 import type { Context } from '../context'
+import { SLOW_CHUNKS, slowReplies } from '../faults'
 import { urlsJson } from '../urls'
 import { MEDIA_ROOT, TRAINING_MEDIA } from '../zips'
 
@@ -24,6 +26,15 @@ function sendMedia(reply: FastifyReply, root: string, path: string): FastifyRepl
   return reply.sendFile(path, root)
 }
 
+/** The bytes in equal chunks with a pause before each but the first: a transfer a test can watch and cancel. */
+async function* slowChunks(data: Uint8Array, pause: number): AsyncGenerator<Buffer> {
+  const step = Math.ceil(data.length / SLOW_CHUNKS)
+  for (let at = 0; at < data.length; at += step) {
+    if (at > 0) await new Promise((done) => setTimeout(done, pause))
+    yield Buffer.from(data.subarray(at, at + step))
+  }
+}
+
 /** Files of the main listener: its own `urls.json`, zips, media, certificates, uploads, the phone's page script. */
 export function registerFiles(app: FastifyInstance, ctx: Context): void {
   const { state } = ctx
@@ -33,7 +44,9 @@ export function registerFiles(app: FastifyInstance, ctx: Context): void {
   app.get<{ Params: { name: string } }>('/zips/:name', async (req, reply) => {
     const zip = ctx.zips.byName(req.params.name)
     if (!zip) return reply.code(404).send('not found')
-    return reply.type('application/zip').header('content-length', zip.data.length).send(zip.data)
+    reply.type('application/zip').header('content-length', zip.data.length)
+    const pause = slowReplies.get(req.raw)
+    return reply.send(pause === undefined ? zip.data : Readable.from(slowChunks(zip.data, pause)))
   })
   app.get<{ Params: { folder: string; '*': string } }>('/files/:folder/*', async (req, reply) => {
     const match = /^training(\d+)$/.exec(req.params.folder)
