@@ -40,7 +40,7 @@ describe('gridComponent', () => {
     ['web, begun, on a phone', { status: 'begin' }, { isMobile: true }, ['Poursuivre', 'i']],
     ['web, validated', { status: 'validated' }, {}, ['Réviser']],
     ['web, expired', { expired: 1 }, {}, ['Expiré']],
-    ['app, owned', {}, { isApp: true }, ['download-component']],
+    ['app, owned', {}, { isApp: true }, ['Télécharger']],
     ['app, expired, on a phone', { expired: 1 }, { isApp: true, isMobile: true }, ['Expiré', 'i']],
     ['app, available', { status: 'available' }, { isApp: true }, []],
   ])('buttons: %s', async (_label, fields, options, expected) => {

@@ -4,6 +4,7 @@ import { vi } from 'vitest'
 import { createMemoryHistory, type Router } from 'vue-router'
 import type { Component } from 'vue'
 import { builtInTexts } from '../assets/texts'
+import { vSafeHtml } from '../shell/components/safeHtml'
 import { EventBus } from '../shell/eventBus'
 import { localeService } from '../shell/locale/LocaleService'
 import type { UserRecord } from '../shell/records/user'
@@ -65,7 +66,7 @@ export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
   return { store, router, bus, root }
 }
 
-/** Mounts `component` inside `app`, with the directives of the application as plain stand-ins. */
+/** Mounts `component` inside `app`, with the application's sanitising directive and stand-ins for the others. */
 export function mountIn<C extends Component>(
   app: TestApp,
   component: C,
@@ -80,6 +81,7 @@ export function mountIn<C extends Component>(
       directives: {
         lazy: { mounted: (el: HTMLImageElement, b: { value: string }) => (el.src = b.value) },
         speak: {},
+        'safe-html': vSafeHtml,
       },
       ...options.global,
     },
