@@ -112,33 +112,152 @@ export interface BilanContent {
 
 export type ExerciseType = 'quiz_visuel' | 'quiz_txt' | 'quiz_img' | 'drag_drop'
 
+/**
+ * A feedback dialog's record. An answer's three feedback fields form the same record and can stand in its
+ * place.
+ */
 export interface FeedbackContent {
-  feedbackTitle?: string
-  feedbackTxt?: string
+  /** Empty or unset: the dialog's default title for a win or for anything else. */
+  feedbackTitle?: string | null
+  /** HTML */
+  feedbackTxt?: string | null
+  /** Played once when the dialog opens; null or unset: none. */
   feedbackAudio?: string | null
 }
 
-/** One exercise of the content; the exercise screens read the rest of its fields. */
+/** A value of the content read by its truth value: absent, null, 0, false and "" are off. */
+export type TruthyFlag = boolean | number | string | null
+
+/** The situation and instructions of an exercise, also the instructions dialog's record in the store. */
+export interface ExerciseIntro {
+  /** HTML */
+  text?: string
+  protect?: TruthyFlag
+  alert?: TruthyFlag
+  rescue?: TruthyFlag
+  /** 1 hides the three pictos; unset or null is 0. */
+  hide?: 0 | 1 | null
+  /** The instructions dialog's page; the store's record without an exercise holds 1. */
+  step?: number
+}
+
+/** One answer of a quiz, or one drop zone of a "drag_drop" exercise. */
+export interface AnswerContent extends FeedbackContent {
+  id: Id
+  isGood?: TruthyFlag
+  /** HTML */
+  answer?: string
+  image?: string
+  /** HTML */
+  legende?: string | null
+  /** Percent of the scene box. */
+  ptop?: number
+  pleft?: number
+  /** Pixels of the background picture at its own size. */
+  pwidth?: number
+  pheight?: number
+}
+
+/** A picto in a character's bubble. */
+export interface ObjectPicto {
+  img: string
+  /** HTML; null or empty: no legend line. */
+  legende?: string | null
+}
+
+/**
+ * "medaillon" (hidden with the mascot), "caracter" (shown with its pictos in a bubble) and "character"
+ * (never with pictos) are three different types; other values are plain pictures.
+ */
+export type SceneObjectType = 'medaillon' | 'caracter' | 'character' | (string & {})
+
+/** A decor object drawn over the background picture. */
+export interface SceneObject {
+  id: Id
+  type: SceneObjectType
+  /** Percent of the scene box. */
+  ptop: number
+  pleft: number
+  /** Pixels of the background picture at its own size; the height follows the picture's proportions. */
+  pwidth: number
+  image: string
+  pictos?: ObjectPicto[]
+}
+
+/** The exercise proper. */
+export interface ExerciseBody {
+  /** HTML, except in "quiz_visuel" where it is plain text. */
+  question?: string
+  answers?: AnswerContent[]
+  objects?: SceneObject[] | null
+  /** "drag_drop": the picture of the markers. */
+  imageDragAndDrop?: string
+  /** "drag_drop": the sound of a dropped marker; null: the built-in neutral sound. */
+  audioObject?: string | null
+}
+
+/** A circle drawn around a point of interest of the scene during a remediation. */
+export interface RemediationMark {
+  /** Percent of the scene box. */
+  ptop: number
+  pleft: number
+  /** Pixels of the background picture at its own size. */
+  pwidth: number
+  pheight: number
+}
+
+export interface RemediationScene {
+  /** HTML */
+  description: string
+  objects: RemediationMark[]
+}
+
+export interface RemediationContent {
+  scenes: RemediationScene[]
+  /** HTML explaining the right answer, shown after the last scene. */
+  answer: string
+}
+
+/**
+ * One exercise of the content. `intro` and `content` are always there in a training's content; they are
+ * optional here so that records built by the engine alone still type, and the exercise screens read them
+ * through the guarded readers of the exercises' record module.
+ */
 export interface ExerciseContent {
   id: Id
   type: ExerciseType
   level: 0 | 1 | 2
   img?: string
   settings?: { position?: [number, number] }
+  /** Unset is "p_c". */
   mode?: 'd_d' | 'p_c'
   backgroundimage?: string
+  /** null, unset or "": no ambient sound. */
   backgroundaudio?: string | null
-  intro?: unknown
-  content?: Record<string, unknown>
+  intro?: ExerciseIntro
+  content?: ExerciseBody
   successFeedback?: FeedbackContent
   failFeedback?: FeedbackContent
+  /** Unset or null: `failFeedback` stands in. */
   mediumFeedback?: FeedbackContent | null
   timeFeedback?: FeedbackContent
-  remediation?: unknown
+  remediation?: RemediationContent
+  /** HTML */
   webArticle?: string
   /** Added by the exercise pin that stores the exercise: a copy of its group and the group's position. */
   group?: GroupContent
   groupIndex?: number
+}
+
+/** What an exercise type reports to the host with its `success` or `fail` event. */
+export interface ExerciseResult {
+  /** 1 for a multiple choice, else 0. */
+  hasManyAnswers: 0 | 1
+  /** Multiple choice: the chosen answers, in the order chosen. */
+  answers?: AnswerContent[]
+  /** Single choice: the chosen answer. */
+  answer?: AnswerContent
+  type: 'success' | 'medium' | 'fail'
 }
 
 export type ObjectiveState = 'lock' | 'unlock' | 'validated'

@@ -1,6 +1,7 @@
 import type { Store } from 'vuex'
 import type {
   ExerciseContent,
+  ExerciseIntro,
   HelpSlide,
   NotionContent,
   ProgressRecord,
@@ -101,15 +102,7 @@ export interface ProgressionModalRecord {
 }
 
 /** The exercise instructions shown by the instructions dialog; no text and step 1 when no exercise is on screen. */
-export interface IntroductionModalContent {
-  text?: string
-  step?: number
-  protect?: unknown
-  alert?: unknown
-  rescue?: unknown
-  hide?: 0 | 1 | null
-  [key: string]: unknown
-}
+export type IntroductionModalContent = ExerciseIntro
 
 export interface VideoToPlay {
   url: string
