@@ -159,3 +159,12 @@ test('a picture that fails is asked for again, and shown once a try loads', asyn
   expect(asked.at(-1)).toMatch(/^\?\d{13}$/)
   expect(errors).toEqual([])
 })
+
+test('a bubble whose pictos have no legend shows no legend box', async ({ page, pageUrl }) => {
+  await open(page, pageUrl, { width: 1024, height: 600 })
+  await show(page, [
+    decor({ id: 3, type: 'caracter', pleft: 10, pictos: [{ img: 'media/p1.svg', legende: '' }] }),
+  ])
+  await expect(page.locator('.object-pictos')).toBeVisible()
+  await expect(page.locator('.object-legends')).toBeHidden()
+})
