@@ -1,12 +1,29 @@
-import type { Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 
 const START = new Date('2027-01-04T08:00:00Z').getTime()
+/**
+ * Where the paused clock stands. Between `install` and `pauseAt` the installed clock runs on, and a pause at
+ * a moment it has passed fails ("Cannot fast-forward to the past"): the pause lies well ahead of any wait
+ * between the two calls on a loaded machine.
+ */
+const PAUSED_AT = START + 60_000
 
 /**
  * Installs a fake clock that stands still: an installed clock otherwise keeps pace with real time, so a
- * timer would run on while the test waits on the page. Only `runFor` and the like move it.
+ * timer would run on while the test waits on the page. Only `runFor` and the like move it. Call it before
+ * the page is opened.
  */
 export async function installPausedClock(page: Page): Promise<void> {
   await page.clock.install({ time: START })
-  await page.clock.pauseAt(START + 1)
+  await page.clock.pauseAt(PAUSED_AT)
+}
+
+/** Moves a paused clock on, half a second at a time, until `target` shows: the page waits on its own timers. */
+export async function runClockUntilShown(page: Page, target: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(500)
+      return target.isVisible()
+    })
+    .toBe(true)
 }

@@ -1,25 +1,30 @@
 // The emergency screen in a real browser: app mode beside the simulated phone, and web mode.
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import type { DeviceSettings } from '../platform/device/companion'
 import type { DeviceControl } from '../platform/device/control'
 import { test as appTest, expect } from './appMode'
+import { installPausedClock, runClockUntilShown } from './clock'
 import { test as webTest } from './fixtures'
 import { openSignedIn } from './signedIn'
 
 const NOTRE_DAME = { latitude: 48.8531, longitude: 2.3497, accuracy: 12.4 }
 const NOTRE_DAME_ADDRESS = '6 Parvis Notre-Dame - Pl. Jean-Paul II, 75004 Paris, France'
 
+/** Waits until `target` shows; on a paused clock, `runClockUntilShown` moves the clock meanwhile. */
+type UntilShown = (target: Locator) => Promise<void>
+const untilShown: UntilShown = (target) => expect(target).toBeVisible()
+
 /** Opens the application and goes to the emergency screen: by the tab "Secours" on a phone, by its address on a computer (no bar links to it there). */
-async function openLocalize(page: Page, url: string, byTab = true): Promise<void> {
+async function openLocalize(page: Page, url: string, byTab = true, until = untilShown): Promise<void> {
   await page.goto(url)
-  await expect(page.locator('[data-screen="trainingsPage"] h1')).toBeVisible()
-  await goToLocalize(page, byTab)
+  await until(page.locator('[data-screen="trainingsPage"] h1'))
+  await goToLocalize(page, byTab, 'Secours', until)
 }
 
-async function goToLocalize(page: Page, byTab = true, tab = 'Secours'): Promise<void> {
+async function goToLocalize(page: Page, byTab = true, tab = 'Secours', until = untilShown): Promise<void> {
   if (byTab) await page.locator('#main-footer').getByRole('link', { name: tab }).click()
   else await page.evaluate(() => (location.hash = '#/localize'))
-  await expect(page.locator('.localize-title')).toBeVisible()
+  await until(page.locator('.localize-title'))
 }
 
 const info = (page: Page) => page.locator('.localize-info')
@@ -125,9 +130,9 @@ appTest.describe('emergency screen, app mode', () => {
   appTest(
     'the call reaches the dialer, then 2000 ms later the window opening, with the same address',
     async ({ page, appModeUrl, device }) => {
-      await page.clock.install()
-      await openLocalize(page, appModeUrl)
-      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
+      // Paused from the start: a pause taken later, at a moment read from the page, can fall behind the clock.
+      await installPausedClock(page)
+      await openLocalize(page, appModeUrl, true, (target) => runClockUntilShown(page, target))
       await page.getByRole('button', { name: 'Appeler les secours' }).click()
       const calls = async () =>
         (await device.calls()).filter((c) => c.kind === 'dialer' || c.kind === 'window.open')

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { TRAININGS } from '../platform/fixtures/trainings'
-import { installPausedClock } from './clock'
+import { installPausedClock, runClockUntilShown } from './clock'
 import { test, expect } from './fixtures'
 
 const catalogueTitle = (page: Page) => page.locator('[data-screen="trainingsPage"] h1')
@@ -117,13 +117,7 @@ test.describe('connection changes', () => {
   }) => {
     await installPausedClock(page)
     await page.goto(standin.server.url)
-    // The start waits on the server and on its own timers: move the clock until the catalogue shows.
-    await expect
-      .poll(async () => {
-        await page.clock.runFor(500)
-        return catalogueTitle(page).isVisible()
-      })
-      .toBe(true)
+    await runClockUntilShown(page, catalogueTitle(page))
     const catalogue = page.locator('[data-screen="trainingsPage"]')
     await context.setOffline(true)
     const notice = page.locator('.global-alert')

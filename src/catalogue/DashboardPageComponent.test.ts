@@ -206,6 +206,21 @@ describe('dashboardPageComponent: permission', () => {
     )
   })
 
+  it('a tap before the status has answered acts on the answer: "NOT_REQUESTED" requests', async () => {
+    let answer!: (status: string) => void
+    vi.mocked(GeolocationService.getLocationAuthorizationStatus).mockImplementationOnce(
+      () => new Promise((_ok, refuse) => (answer = refuse)),
+    )
+    answers.status = 'NOT_REQUESTED'
+    await show()
+    await click('.localize-activate')
+    expect(GeolocationService.requestLocationAuthorization).not.toHaveBeenCalled()
+    answer('NOT_REQUESTED')
+    await flushPromises()
+    expect(GeolocationService.requestLocationAuthorization).toHaveBeenCalledTimes(1)
+    expect(w.find('.localize-address strong').text()).toBe(ADDRESS)
+  })
+
   it('a request answered with a refusal still checks again, and stays not authorised', async () => {
     answers.status = 'NOT_REQUESTED'
     answers.afterRequest = 'DENIED_ALWAYS'
@@ -309,17 +324,35 @@ describe('dashboardPageComponent: call and map', () => {
     expect(window.open).toHaveBeenCalledWith('tel:112', '_self')
   })
 
-  it('moves the view by (0, 100) 150 ms after the start and after centring on the fix', async () => {
+  // The start centres on the default place, the fix centres again: each centring is followed by one move,
+  // and a move still waiting when the next centring comes is dropped, or the point would end 200 px up.
+  it.each<[string, number, number[][]]>([
+    ["a fix before the start's move has run", 0, [[0, 100]]],
+    [
+      'a fix after it',
+      400,
+      [
+        [0, 100],
+        [0, 100],
+      ],
+    ],
+  ])('moves the view by (0, 100) 150 ms after each centring: %s', async (_name, fixAfter, moves) => {
+    const answer = answers.address
+    vi.mocked(GeolocationService.getAddress).mockImplementation(
+      () => new Promise((ok) => setTimeout(() => ok(answer as never), fixAfter)),
+    )
     await show()
+    vi.advanceTimersByTime(fixAfter)
+    await flushPromises()
     expect(map.setView).toHaveBeenCalledWith({ lat: 48.8566, lng: 2.3522 }, 18)
     expect(map.setMarker).toHaveBeenCalledWith({ lat: 48.8566, lng: 2.3522 })
+    const before = map.panBy.mock.calls.length
     vi.advanceTimersByTime(149)
-    expect(map.panBy).not.toHaveBeenCalled()
+    expect(map.panBy).toHaveBeenCalledTimes(before)
     vi.advanceTimersByTime(1)
-    expect(map.panBy.mock.calls).toEqual([
-      [0, 100],
-      [0, 100],
-    ])
+    expect(map.panBy).toHaveBeenCalledTimes(moves.length)
+    vi.advanceTimersByTime(1000)
+    expect(map.panBy.mock.calls).toEqual(moves)
   })
 
   it('on the connection back, adds a new tile layer 100 ms later and centres again on the known position', async () => {
