@@ -202,3 +202,40 @@ describe('results against the stand-in server', () => {
     expect((await saves()).map((body) => body.trainingstatus)).toEqual(['begin', 'validated', 'validated'])
   })
 })
+
+describe('the profile of training 1, which has a placement test', () => {
+  it('a beginner placed at 30 rises with each success and turns intermediate on the third; a failure then brings the level back', async () => {
+    const content = await signInAndSelect(42, 4201)
+    // The start-up data names the three levels; the top one is the last of them.
+    store.commit(
+      'setDatas',
+      (await client.post('/gameinit', { version: 'web', lang: 'fr' })).json as StartupData,
+    )
+    await game.setTraining(content)
+    await game.setGameAfterQuiz(0)
+    expect(store.getters.getUserState).toMatchObject({ level: 0, profileScore: 30 })
+
+    const held: [number | undefined, number | undefined][] = []
+    const levelZero = [
+      ['101', '111', '121', '1001'],
+      ['101', '111', '122', '1004'],
+      ['102', '112', '123', '1006'],
+    ]
+    for (const ids of levelZero) {
+      game.updateProfileScore('success', 0)
+      const { held: entry } = await play(42, 4201, ids, 'win')
+      held.push([entry.userState!.profileScore, entry.userState!.level])
+    }
+    // 30 + 25 per level-0 success; 105 passes the beginner band's top, 100.
+    expect(held).toEqual([
+      [55, 0],
+      [80, 0],
+      [105, 1],
+    ])
+
+    // An intermediate missing a level-1 exercise loses 15: 90 is below the band's foot.
+    game.updateProfileScore('fail', 1)
+    const { held: entry } = await play(42, 4201, ['101', '111', '121', '1002'], 'lost')
+    expect([entry.userState!.profileScore, entry.userState!.level]).toEqual([90, 0])
+  })
+})
