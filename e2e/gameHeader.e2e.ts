@@ -1,22 +1,8 @@
 import type { Page } from '@playwright/test'
-import { ENGINE_PAGE, buildEnginePage } from './engine-harness/build'
+import { ENGINE_PAGE } from './engine-harness/build'
+import { engineTest as test } from './engine-harness/fixture'
 import type { EngineTestPage } from './engine-harness/main'
-import { test as base, expect, type StandinServer } from './fixtures'
-import type { BuiltPage } from './testPage'
-
-// The engine's test page, built once per worker, served by each test's own stand-in server.
-const test = base.extend<object, { enginePage: BuiltPage }>({
-  enginePage: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const built = await buildEnginePage()
-      await use(built)
-      await built.clean()
-    },
-    { scope: 'worker', timeout: 120_000 },
-  ],
-})
-test.use({ standinOptions: async ({ enginePage }, use) => use({ distDir: enginePage.dir }) })
+import { expect, type StandinServer } from './fixtures'
 
 const LEARNER = 42
 /** The learner's entries: training 3 (linear, resettable, no countdown), training 5 (validated, countdown). */

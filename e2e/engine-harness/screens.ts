@@ -3,6 +3,8 @@
 import { h, type Component } from 'vue'
 import { RouterView, type RouteRecordRaw } from 'vue-router'
 import { routes } from '../../src/shell/router/routes'
+import GameComponent from '../../src/engine/GameComponent.vue'
+import TrainingPageComponent from '../../src/engine/TrainingPageComponent.vue'
 import HeaderScreen from './HeaderScreen.vue'
 
 /** Route names of the screens that place the in-training header. */
@@ -11,7 +13,10 @@ const HEADER_SCREENS = ['objectiveBoard', 'objective', 'quiz', 'exercise', 'bila
 /** Frames whose only content is the nested view. */
 const FRAMES = ['home', 'training', 'game']
 
-export const screens: Record<string, Component> = {}
+export const screens: Record<string, Component> = {
+  training: TrainingPageComponent,
+  game: GameComponent,
+}
 
 const plainPage = (name: string): Component => ({
   name: `PlainPage-${name}`,
