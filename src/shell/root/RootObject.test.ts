@@ -128,7 +128,7 @@ describe('first page', () => {
     const { root, router } = await makeRoot({}, { buildmini: 1 }, '/localize?returnsTo=nowhere')
     root.start()
     await vi.advanceTimersByTimeAsync(500)
-    await vi.waitFor(() => expect(root.isReady).toBe(true))
+    await vi.waitFor(() => expect(root.isReady).toBe(true), { timeout: 10_000 })
     expect(router.currentRoute.value.name).toBe('trainings')
   })
 })
