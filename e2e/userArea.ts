@@ -92,3 +92,14 @@ export async function colours(page: Page, selector: string, points: [number, num
     { shot, points },
   )
 }
+
+/** Gives the page a notch of `px` at the top, as a phone's safe area does; the home layout records it at start. */
+export async function withNotch(page: Page, px: number): Promise<void> {
+  await page.addInitScript((notch) => {
+    // On the parsed page's own root, before the application's scripts run.
+    document.addEventListener('readystatechange', () => {
+      if (document.readyState === 'interactive')
+        document.documentElement.style.setProperty('--notchTop', `${notch}px`)
+    })
+  }, px)
+}

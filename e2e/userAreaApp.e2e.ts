@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './appMode'
 import { openSignedIn } from './signedIn'
-import { openUserArea } from './userArea'
+import { openUserArea, withNotch } from './userArea'
 
 const face = (page: Page) => page.locator('.user-menu-mobile .user-select-face')
 const options = (page: Page) => page.locator('.user-menu-mobile [role="option"]')
@@ -10,13 +10,7 @@ const options = (page: Page) => page.locator('.user-menu-mobile [role="option"]'
 test.beforeEach(async ({ page, isMobile }) => {
   test.skip(!isMobile, 'the phone layout')
   // A phone with a notch: the layout records this inset at start.
-  await page.addInitScript(() => {
-    // On the parsed page's own root, before the application's scripts run.
-    document.addEventListener('readystatechange', () => {
-      if (document.readyState === 'interactive')
-        document.documentElement.style.setProperty('--notchTop', '24px')
-    })
-  })
+  await withNotch(page, 24)
 })
 
 test('learner 42 gets the four pages in the drop-down, a choice opens its page, the arrow leads home', async ({

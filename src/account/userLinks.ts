@@ -1,4 +1,4 @@
-import { isOn } from '../shell/records/flags'
+import { isOne } from '../shell/records/flags'
 import type { MaybeUser } from '../shell/records/user'
 
 /** One entry of the user area's menus. */
@@ -24,7 +24,8 @@ const STUDENT_PAGES: readonly UserLink['name'][] = ['account', 'profile']
 
 /** The entries the menus show: a student gets the overview and the profile only. */
 export function userLinks(user: MaybeUser | undefined): UserLink[] {
-  if (isOn(user?.isstudent)) return links.filter((link) => STUDENT_PAGES.includes(link.name))
+  const student = user?.isstudent
+  if (student === true || isOne(student)) return links.filter((link) => STUDENT_PAGES.includes(link.name))
   return [...links]
 }
 
