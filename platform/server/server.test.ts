@@ -67,9 +67,8 @@ describe('the stand-in server', () => {
     expect(res.status).toBe(status)
   })
 
-  it('answers unknown paths and the later endpoints with 404', async () => {
-    for (const path of ['nothing', 'game/praticaltraining/suscribe', 'stripe/paymentintent/create'])
-      expect((await c.post(`/${path}`, { lang: 'fr' })).status, path).toBe(404)
+  it('answers unknown paths with 404', async () => {
+    expect((await c.post('/nothing', { lang: 'fr' })).status).toBe(404)
   })
 
   it('answers /shell.js without a companion with a script that installs nothing', async () => {

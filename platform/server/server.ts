@@ -16,6 +16,7 @@ import { registerControl } from './routes/control'
 import { registerFiles } from './routes/files'
 import { registerForms } from './routes/forms'
 import { mapsFaultTarget, registerMaps } from './routes/maps'
+import { registerPayments } from './routes/payments'
 import { startSites } from './sites'
 import { StandinState } from './state'
 import { endpointOf } from './urls'
@@ -218,6 +219,7 @@ export async function start(options: StartOptions = {}): Promise<Standin> {
   registerFiles(app, ctx)
   registerForms(app, ctx)
   registerMaps(app, options.mapsKeys)
+  registerPayments(app, ctx)
   if (options.test) registerControl(app, ctx)
 
   const sites = await startSites(ctx, options.sitePort ?? 0)

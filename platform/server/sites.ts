@@ -1,6 +1,7 @@
 import Fastify from 'fastify'
 import type { Context } from './context'
 import { escapeHtml } from './html'
+import { registerPaySite } from './routes/payments'
 
 function page(title: string, body: string): string {
   return `<!doctype html><html lang="fr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title></head><body><h1>${escapeHtml(title)}</h1>${body}</body></html>`
@@ -45,6 +46,7 @@ export async function startSites(
       .type('text/html; charset=utf-8')
       .send(page(`${name} – ${bundle}`, `<p id="store-bundle">${escapeHtml(bundle)}</p>`))
   })
+  registerPaySite(app, ctx)
   await app.listen({ port, host: '127.0.0.1' })
   const address = app.server.address()
   const bound = typeof address === 'object' && address ? address.port : port

@@ -7,6 +7,7 @@ import type { ProviderKey } from '../fixtures/startup'
 import { TRAININGS } from '../fixtures/trainings/index'
 import type { TrainingFixture } from '../fixtures/trainings/index'
 import { begunRecord, firstRecord, fixtureOf, validatedRecord } from './content'
+import { PaymentLedger } from './payments'
 import { attestationProfileState, profileState } from './rules'
 import type { Revision, Status } from './rules'
 import { clone, randomToken, sameId } from './util'
@@ -93,6 +94,8 @@ export class StandinState {
   deletionReasons: string[] = []
   versionDates = new Map<number, string>()
   startupOverrides: Rec = {}
+  /** The payment service's intents and refunds. */
+  payments = new PaymentLedger()
   private nextRevision = 7001
   private nextLearnerId = 100
   private nextEntryId = 9001
@@ -111,6 +114,7 @@ export class StandinState {
     this.outbox = []
     this.deletionReasons = []
     this.startupOverrides = {}
+    this.payments.reset()
     this.nextRevision = 7001
     this.nextLearnerId = 100
     this.nextEntryId = 9001

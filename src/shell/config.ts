@@ -24,7 +24,13 @@ export interface AppConfig {
   sosPhoneNumber: string
   /** Time left, in milliseconds, at which the exercise countdown sounds its alarm (a whole number of seconds). */
   chronoAlertThreshold: number
+  /** Public key of the card-payment service; the default is the one the stand-in accepts. */
   stripeKey: string
+  /**
+   * Folder of the card-payment client script ("client.js"), resolved against the page's address; "" loads the
+   * real payment library with `stripeKey`.
+   */
+  paymentClientUrl: string
   api: { gMapIOSKey: string; gMapAndroidKey: string }
   /** Address of the map tile server and the reverse geocoder. */
   mapTilesUrl: string
@@ -35,6 +41,9 @@ export interface AppConfig {
 
 const env = import.meta.env
 
+/** The test key of the stand-in payment client: a public key, not a secret. */
+export const STANDIN_PAYMENT_KEY = 'pk_test_vexora_standin'
+
 /** Build settings come from `VITE_*` variables; the defaults suit the stand-in servers. */
 export function buildAppConfig(): AppConfig {
   return {
@@ -42,7 +51,8 @@ export function buildAppConfig(): AppConfig {
     zipConfigName: env.VITE_ZIP_CONFIG_NAME ?? 'config.json',
     sosPhoneNumber: env.VITE_SOS_PHONE_NUMBER ?? '112',
     chronoAlertThreshold: Number(env.VITE_CHRONO_ALERT_THRESHOLD ?? 5000),
-    stripeKey: env.VITE_STRIPE_KEY ?? '',
+    stripeKey: env.VITE_STRIPE_KEY ?? STANDIN_PAYMENT_KEY,
+    paymentClientUrl: env.VITE_PAYMENT_CLIENT_URL ?? '/pay/',
     api: {
       gMapIOSKey: env.VITE_GMAP_IOS_KEY ?? '',
       gMapAndroidKey: env.VITE_GMAP_ANDROID_KEY ?? '',

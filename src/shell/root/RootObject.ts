@@ -66,7 +66,8 @@ export interface RootServices {
     init(levels: StartupData['levels'], difficulties: StartupData['difficulties']): void
   }
   avatars: { isInit: boolean; init(list: StartupData['avatars']): void }
-  payment: { init(urls: ServerConfig['stripe'] | undefined): void }
+  /** Loads the card-payment client; never rejects, and nobody waits for it. */
+  payment: { init(urls: ServerConfig['stripe'] | undefined): Promise<void> }
   review: { init(types: StartupData['reviewTypes'], url: string | undefined, isApp: boolean): void }
   /** The boot's stored copy of the start-up data. */
   datasStorage: { updateStorage(value: unknown): void }
@@ -234,7 +235,7 @@ export class RootObject {
     services.connection.setOnChange((online) => this._onConnectionChange(online))
     services.files.init(this.isApp, services.shell.downloadedFilesPath)
     services.device.setMinBuild(this.datas?.buildmini ?? 0)
-    services.payment.init(this.serverConfig?.stripe)
+    void services.payment.init(this.serverConfig?.stripe)
     services.review.init(this.datas?.reviewTypes, this.serverConfig?.review, this.isApp)
     this.msgVisible.value = true
     this.startTimer = setTimeout(() => void this._afterWait(), this.initializationWaitingTime)
