@@ -85,7 +85,7 @@ export async function loadScriptClient(clientUrl: string, publicKey: string): Pr
 
 /** The real payment library, in a chunk of its own, loaded only by a build configured for it. */
 export async function loadLibraryClient(publicKey: string): Promise<PaymentClient> {
-  const { loadStripe } = await import('@stripe/stripe-js/pure')
+  const { loadStripe } = await import('./stripeLibrary')
   const client = await loadStripe(publicKey)
   if (!client) throw new PaymentClientError("Le module de paiement n'a pas pu être chargé.")
   return client as unknown as PaymentClient
