@@ -253,7 +253,7 @@ export function registerPaySite(app: FastifyInstance, ctx: Context): void {
     else if (fault?.kind === 'status500') return reply.code(500).send({ error: 'injected' })
     else if (fault?.kind === 'body') return reply.code(200).send(fault.body ?? null)
     else if (fault?.kind === 'close') return cut(reply)
-    else if (fault) return void reply.hijack()
+    else if (fault?.kind === 'silence') return void reply.hijack()
     return send(reply, confirm(ledger, bodyOf(req)))
   })
 }
