@@ -1,7 +1,7 @@
 #!/usr/bin/env node
-// Collects the French UI texts that the design documents quote, so that the built-in table can be
-// checked against them. Run at development time only:
-//   node scripts/harvest-texts.mjs <folder of the design documents> [--write] [--all]
+// Gathers the French UI texts quoted in a folder of Markdown notes (the wording agreed for each screen),
+// so that the built-in table can be checked against it. Run at development time only:
+//   node scripts/harvest-texts.mjs <folder of Markdown notes> [--write] [--all]
 // Without --write it prints every quote with its place; with --write it writes the chosen quote of
 // each id in use to src/assets/texts/quoted-fr.json (the fixture of the table check). The ids in use,
 // the ones a screen shows, are listed in src/assets/texts/ids-in-use.json.

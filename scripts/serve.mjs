@@ -1,8 +1,7 @@
-// Serves the built page until the stand-in servers' launcher takes over `npm start`.
+// A static file server for the test pages and benchmarks that call no endpoint of the stand-in server.
 import { createServer } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve, sep } from 'node:path'
-import { fileURLToPath } from 'node:url'
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -42,9 +41,4 @@ export function serveStatic(dir, port = 0) {
   return new Promise((ok) =>
     server.listen(port, '127.0.0.1', () => ok({ server, url: `http://127.0.0.1:${server.address().port}/` })),
   )
-}
-
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const { url } = await serveStatic('dist', Number(process.env.PORT ?? 8080))
-  console.log(`Vexora is served at ${url}`)
 }

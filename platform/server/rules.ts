@@ -1,4 +1,4 @@
-import { canonical, isRecord, sameId } from './util'
+import { canonical, sameId } from './util'
 import type { Rec } from './util'
 
 /** One revision of a progress record: the token that made it, or a reset (or a first record). */
@@ -119,8 +119,4 @@ export function pictureType(data: Buffer): string | undefined {
   )
     return 'image/webp'
   return undefined
-}
-
-export function hasFields(value: unknown, ...keys: string[]): value is Rec {
-  return isRecord(value) && keys.every((k) => k in value)
 }

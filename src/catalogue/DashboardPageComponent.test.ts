@@ -7,7 +7,7 @@ import {
   installFakeShellBridge,
   removeFakeShellBridge,
   type FakePhone,
-} from '../shell/platform/fakeShellBridge'
+} from '../../test-support/fakeShellBridge'
 import { ROOT_KEY } from '../shell/root/useRoot'
 import type { RootObject } from '../shell/root/RootObject'
 import { NativeShell } from '../shell/services/NativeShell'

@@ -3,7 +3,7 @@ import {
   installFakeShellBridge,
   removeFakeShellBridge,
   type FakePhone,
-} from '../shell/platform/fakeShellBridge'
+} from '../../test-support/fakeShellBridge'
 import type { LocationStatus } from '../shell/platform/ShellBridge'
 import { ConnectionWatcher } from '../shell/services/ConnectionWatcher'
 import { NativeShell } from '../shell/services/NativeShell'

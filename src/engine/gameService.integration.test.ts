@@ -13,7 +13,7 @@ const ENTRY = 4301
 const debug = {
   source: 'desktop',
   connection: { browser: 'it', onLine: true, platform: 'x' },
-  build: 'none',
+  build: 'none' as const,
   screenSize: { h: 1, w: 1 },
 }
 const ISO_UTC = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/

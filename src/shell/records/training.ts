@@ -1,3 +1,4 @@
+import type { BuildInfo } from '../platform/ShellBridge'
 import type { DateTime, Id } from './flags'
 import type { TrainingLanguage } from './user'
 
@@ -267,14 +268,11 @@ export type BilanExerciseState = 'available' | 'win' | 'lost'
 /** A placement answer's state; "good " is spelt with its trailing blank. */
 export type PlacementAnswerState = 'good ' | 'wrong'
 
-export const OBJECTIVE_STATES: readonly ObjectiveState[] = ['lock', 'unlock', 'validated']
-export const NOTION_STATES: readonly NotionState[] = ['lock', 'available', 'validated']
-export const EXERCISE_STATES: readonly ExerciseState[] = ['lock', 'available', 'win', 'lost', 'remediation']
-
+/** Device record that every progress save carries as its `debug` field; fields in this order. */
 export interface DebugInfoRecord {
   source: string
   connection: { browser: string; onLine: boolean; platform: string }
-  build: unknown
+  build: BuildInfo | 'none'
   screenSize: { h: number; w: number }
 }
 

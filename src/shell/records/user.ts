@@ -19,14 +19,6 @@ export const DEFAULT_TRAINING_LANGUAGE: Readonly<TrainingLanguage> = Object.free
 
 export type TrainingStatus = 'available' | 'owned' | 'downloaded' | 'begin' | 'validated'
 
-export const TRAINING_STATUSES: readonly TrainingStatus[] = [
-  'available',
-  'owned',
-  'downloaded',
-  'begin',
-  'validated',
-]
-
 /** One training as the learner owns it, as the catalogue offers it, or as it is played. */
 export interface TrainingEntry {
   id: number

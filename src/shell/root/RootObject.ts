@@ -125,7 +125,6 @@ export class RootObject {
   readonly eventBus: EventBus = eventBus
   private readonly ready = ref(false)
   private readonly msgVisible = ref(false)
-  private startTimer: ReturnType<typeof setTimeout> | undefined
 
   constructor(
     config: AppConfig | undefined,
@@ -238,12 +237,7 @@ export class RootObject {
     void services.payment.init(this.serverConfig?.stripe)
     services.review.init(this.datas?.reviewTypes, this.serverConfig?.review, this.isApp)
     this.msgVisible.value = true
-    this.startTimer = setTimeout(() => void this._afterWait(), this.initializationWaitingTime)
-  }
-
-  /** Stops the pending start, for a page that goes away before it. */
-  dispose(): void {
-    if (this.startTimer) clearTimeout(this.startTimer)
+    setTimeout(() => void this._afterWait(), this.initializationWaitingTime)
   }
 
   private async _restartLocalServer(): Promise<void> {

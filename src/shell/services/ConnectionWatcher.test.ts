@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakeShellBridge, removeFakeShellBridge } from '../platform/fakeShellBridge'
+import { installFakeShellBridge, removeFakeShellBridge } from '../../../test-support/fakeShellBridge'
 import { ConnectionWatcher } from './ConnectionWatcher'
 import { NativeShell } from './NativeShell'
 

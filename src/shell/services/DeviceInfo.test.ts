@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { eventBus } from '../eventBus'
-import { installFakeShellBridge, removeFakeShellBridge } from '../platform/fakeShellBridge'
+import { installFakeShellBridge, removeFakeShellBridge } from '../../../test-support/fakeShellBridge'
 import { DeviceInfo } from './DeviceInfo'
 import { NativeShell } from './NativeShell'
 

@@ -1,20 +1,9 @@
 import { eventBus } from '../eventBus'
 import type { BuildInfo } from '../platform/ShellBridge'
+import type { DebugInfoRecord } from '../records/training'
 import { NativeShell } from './NativeShell'
 
-export interface ConnectionRecord {
-  browser: string
-  onLine: boolean
-  platform: string
-}
-
-/** Device record that every progress save carries as its `debug` field; fields in this order. */
-export interface DebugInfoRecord {
-  source: string
-  connection: ConnectionRecord
-  build: BuildInfo | 'none'
-  screenSize: { h: number; w: number }
-}
+export type ConnectionRecord = DebugInfoRecord['connection']
 
 /** Gathers device, build and connection information and tells whether the build is too old. */
 export const DeviceInfo = {

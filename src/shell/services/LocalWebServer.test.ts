@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakeShellBridge, removeFakeShellBridge, type FakePhone } from '../platform/fakeShellBridge'
+import {
+  installFakeShellBridge,
+  removeFakeShellBridge,
+  type FakePhone,
+} from '../../../test-support/fakeShellBridge'
 import { LocalWebServer } from './LocalWebServer'
 import { NativeShell } from './NativeShell'
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { installFakeShellBridge, removeFakeShellBridge } from '../platform/fakeShellBridge'
+import { installFakeShellBridge, removeFakeShellBridge } from '../../../test-support/fakeShellBridge'
 import { NativeShell } from './NativeShell'
 
 afterEach(removeFakeShellBridge)

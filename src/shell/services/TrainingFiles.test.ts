@@ -1,7 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ZipTransfer } from '../platform/ShellBridge'
 import { startTestServer, type Route } from '../tools.testServer'
-import { installFakeShellBridge, removeFakeShellBridge, type FakePhone } from '../platform/fakeShellBridge'
+import {
+  installFakeShellBridge,
+  removeFakeShellBridge,
+  type FakePhone,
+} from '../../../test-support/fakeShellBridge'
 import { NativeShell } from './NativeShell'
 import { isTrainingFolder, isTrainingPath, TrainingFiles } from './TrainingFiles'
 

@@ -14,7 +14,7 @@ import { createUserService, type UserServiceObject } from './UserService'
 const debug = {
   source: 'desktop',
   connection: { browser: 'test', onLine: true, platform: 'x' },
-  build: 'none',
+  build: 'none' as const,
   screenSize: { h: 1, w: 1 },
 }
 

@@ -14,7 +14,9 @@ import { TrainingFiles } from './TrainingFiles'
 import {
   classifyResendReply,
   classifySaveReply,
+  clone,
   defaultAvatar,
+  field,
   freeFlag,
   isMarked,
   keptProgressMessage,
@@ -101,18 +103,10 @@ const NOT_KEPT = "la progression n'a pas pu être enregistrée sur l'appareil"
 const NOT_LISTED = "la formation n'est pas dans la liste des formations de l'utilisateur enregistré"
 const NO_TRAINING = "aucune formation n'est ouverte"
 
-function field(reply: unknown, name: string): unknown {
-  return reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>)[name] : undefined
-}
-
 /** The reason a reply fails with: the named field when it holds something, else the reply itself. */
 function reasonOf(reply: unknown, name: string): unknown {
   const value = field(reply, name)
   return value === undefined || value === null || value === '' ? reply : value
-}
-
-function clone<T>(value: T): T {
-  return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T)
 }
 
 const defaultDeps = (): UserServiceDeps => ({

@@ -12,7 +12,8 @@ export type SaveOutcome =
   /** Not confirmed (offline, transport failure, no `training`): succeeds, kept marked. */
   | { kind: 'kept' }
 
-function field(reply: unknown, name: string): unknown {
+/** A field of a reply that may be anything; undefined when the reply is no record. */
+export function field(reply: unknown, name: string): unknown {
   return reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>)[name] : undefined
 }
 
@@ -52,8 +53,9 @@ export function markedEntries(user: UserRecord | null | undefined): TrainingEntr
   return (user?.trainings ?? []).filter(isMarked)
 }
 
-function clone<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T
+/** A deep copy of a JSON value; undefined stays undefined. */
+export function clone<T>(value: T): T {
+  return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T)
 }
 
 /**
@@ -90,15 +92,6 @@ export function mergeServerUser(
     }
   }
   return { user, lost }
-}
-
-/** The same merge for a training list that replaces the stored user's list. */
-export function mergeServerTrainings(
-  stored: UserRecord | null | undefined,
-  base: UserRecord,
-  list: TrainingEntry[],
-): { user: UserRecord; lost: TrainingEntry[] } {
-  return mergeServerUser(stored, { ...base, trainings: list })
 }
 
 /** The `isfree` of a practical registration: 1 for 1, "1" or true, else 0. */

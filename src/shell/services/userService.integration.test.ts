@@ -12,7 +12,7 @@ const ENTRY = 4202
 const debug = {
   source: 'desktop',
   connection: { browser: 'it', onLine: true, platform: 'x' },
-  build: 'none',
+  build: 'none' as const,
   screenSize: { h: 1, w: 1 },
 }
 

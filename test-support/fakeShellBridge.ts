@@ -1,7 +1,13 @@
 // A bridge for unit tests: in-memory phone state, every facility a spy. Not used by the application.
 import { vi } from 'vitest'
-import { BRIDGE_GLOBAL } from './findBridge'
-import type { FileLookup, LifeCycleEvent, NetworkState, ShellBridge, ZipTransferError } from './ShellBridge'
+import { BRIDGE_GLOBAL } from '../src/shell/platform/findBridge'
+import type {
+  FileLookup,
+  LifeCycleEvent,
+  NetworkState,
+  ShellBridge,
+  ZipTransferError,
+} from '../src/shell/platform/ShellBridge'
 
 export interface FakePhone {
   bridge: ShellBridge
