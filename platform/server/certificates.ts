@@ -1,4 +1,4 @@
-import { PDFDocument, StandardFonts, rgb } from 'pdf-lib'
+import { PDFDocument, StandardFonts, rgb, type PDFFont } from 'pdf-lib'
 
 export interface CertificateFields {
   givenName: string
@@ -18,9 +18,13 @@ function day(iso: string): string {
   return `${String(d.getUTCDate()).padStart(2, '0')}/${String(d.getUTCMonth() + 1).padStart(2, '0')}/${d.getUTCFullYear()}`
 }
 
-/** Characters the standard PDF font cannot draw are replaced, never dropped silently into an error. */
-function drawable(text: string): string {
-  return text.replace(/[^\u0020-\u007e\u00a0-\u00ff€’]/g, '?').replace(/’/g, "'")
+/**
+ * Characters the font cannot draw are replaced by "?", never dropped silently into an error. The standard
+ * fonts draw their whole character set (the en dash, curly quotes and the euro sign included).
+ */
+export function drawable(text: string, font: Pick<PDFFont, 'getCharacterSet'>): string {
+  const drawn = new Set(font.getCharacterSet())
+  return Array.from(text, (c) => (drawn.has(c.codePointAt(0)!) ? c : '?')).join('')
 }
 
 /** A one-page certificate of completion. */
@@ -44,7 +48,7 @@ export async function certificatePdf(f: CertificateFields): Promise<Buffer> {
   let y = 470
   for (const [line, size, isBold] of lines) {
     const used = isBold ? bold : font
-    const text = drawable(line)
+    const text = drawable(line, used)
     const width = used.widthOfTextAtSize(text, size)
     page.drawText(text, { x: (842 - width) / 2, y, size, font: used, color: colour })
     y -= size + 34
