@@ -379,3 +379,31 @@ describe('profile', () => {
     ).toBe(1)
   })
 })
+
+describe('reviews', () => {
+  const review = (token: string, answers: unknown[]) =>
+    c.post(
+      '/game/reviews/submit',
+      { userid: MAIN, usertrainingid: 4205, trainingid: 5, answers, lang: 'fr' },
+      token,
+    )
+
+  it.each([
+    ['the start-up questions', undefined, [{ id: 1, answer: 1 }], 1],
+    ['a question the start-up data does not ask', undefined, [{ id: 9, answer: 1 }], 0],
+    ['a question a test set at start-up', [{ id: 9, type: 'extra' }], [{ id: 9, answer: 0 }], 1],
+    [
+      'a question the test-set start-up data no longer asks',
+      [{ id: 9, type: 'extra' }],
+      [{ id: 1, answer: 1 }],
+      0,
+    ],
+  ])('checks the answers against %s', async (_, reviewTypes, answers, status) => {
+    if (reviewTypes) await c.control('startup', { reviewTypes })
+    const token = await c.signIn(MAIN)
+    expect((await review(token, answers)).json.status).toBe(status)
+    const stored = await c.control(`learner/${MAIN}`)
+    const reviews = stored.learner.entries.find((e: { id: number }) => e.id === 4205).reviews
+    expect(reviews.map((r: { id: number }) => r.id)).toEqual(status ? answers.map((a: any) => a.id) : [])
+  })
+})

@@ -363,11 +363,18 @@ export function registerAccount(app: FastifyInstance, ctx: Context): void {
     const entry = state.entry(learner, body.usertrainingid)
     if (!entry || !sameId(entry.trainingid, body.trainingid)) return refusal(lang, 'notOwner')
     const answers = Array.isArray(body.answers) ? body.answers : []
+    // The questions the start-up data asks, as a test may have set them.
+    const overridden = state.startupOverrides.reviewTypes
+    const questions = (Array.isArray(overridden) ? overridden : STARTUP.reviewTypes) as unknown[]
     const seen = new Set<string>()
     const valid =
       answers.length > 0 &&
       answers.every((a) => {
-        if (!isRecord(a) || !STARTUP.reviewTypes.some((t) => sameId(t.id, a.id)) || seen.has(String(a.id)))
+        if (
+          !isRecord(a) ||
+          !questions.some((t) => isRecord(t) && sameId(t.id, a.id)) ||
+          seen.has(String(a.id))
+        )
           return false
         seen.add(String(a.id))
         return sameId(a.answer, 0) || sameId(a.answer, 1)
