@@ -229,6 +229,23 @@ describe('TextToSpeech, web engine', () => {
     expect(synth.texts()).toHaveLength(2)
   })
 
+  it.each([
+    ['a voice of the device, which reads the text whole', frLocal],
+    ['another voice, which reads sentence by sentence', fr],
+  ])('with %s, a stop between the start and the engine reads nothing', async (_, voice) => {
+    synth.list = [voice]
+    const tts = service()
+    await tts.init(false)
+    const el = element()
+    tts.speak('Bonjour. Au revoir.', el)
+    // The reading has started and handed its text on; the engine has not spoken yet.
+    await vi.advanceTimersToNextTimerAsync()
+    expect(el.classList.contains('speaking')).toBe(true)
+    tts.stopSpeak(el)
+    await vi.runAllTimersAsync()
+    expect(synth.texts()).toEqual([])
+  })
+
   it('a stop before the zero-delay start leaves nothing marked', async () => {
     synth.list = [fr]
     const tts = service()

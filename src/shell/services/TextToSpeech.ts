@@ -275,7 +275,10 @@ export function createTextToSpeech(deps: TextToSpeechDeps = defaultDeps) {
       if (message.voice && message.voice.localService && message.utterance) {
         const whole = message.utterance
         whole.onend = () => message.onEnd?.()
-        setTimeout(() => web.speak(whole), 0)
+        // A stop or a newer reading in the meantime discarded this one.
+        setTimeout(() => {
+          if (this.msg === message) web.speak(whole)
+        }, 0)
         return
       }
       const reading = correctForSpeech(message.text)
