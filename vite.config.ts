@@ -18,5 +18,6 @@ export default defineConfig({
     // Time limits catch tests that hang, not slow ones: a machine shared with other runs can take a
     // heavy test past the default 5 s. Speed is measured by the benchmark.
     testTimeout: 30_000,
+    setupFiles: ['test-support/quietBrowserNetwork.ts'],
   },
 })

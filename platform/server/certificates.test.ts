@@ -23,7 +23,7 @@ function drawnLines(pdf: Buffer): string[] {
 describe('certificate', () => {
   it.each([
     ['Secourisme – niveau 1', 'Secourisme – niveau 1'],
-    ['« Gestes » — l’été, 5 €', '« Gestes » — l’été, 5 €'],
+    ['« Gestes » — l’été, 5 €', "« Gestes » — l'été, 5 €"],
     ['✓ validé', '? validé'],
     ['Łódź 😀', '?ód? ?'],
   ])('draws %j as %j with the standard font', async (text, shown) => {

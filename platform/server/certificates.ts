@@ -20,11 +20,12 @@ function day(iso: string): string {
 
 /**
  * Characters the font cannot draw are replaced by "?", never dropped silently into an error. The standard
- * fonts draw their whole character set (the en dash, curly quotes and the euro sign included).
+ * fonts draw their whole character set (the en dash and the euro sign included); the typographic
+ * apostrophe is written straight, as the certificate always showed it.
  */
 export function drawable(text: string, font: Pick<PDFFont, 'getCharacterSet'>): string {
   const drawn = new Set(font.getCharacterSet())
-  return Array.from(text, (c) => (drawn.has(c.codePointAt(0)!) ? c : '?')).join('')
+  return Array.from(text.replace(/’/g, "'"), (c) => (drawn.has(c.codePointAt(0)!) ? c : '?')).join('')
 }
 
 /** A one-page certificate of completion. */
