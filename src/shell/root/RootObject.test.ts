@@ -1,11 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryHistory } from 'vue-router'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createMemoryHistory, type RouteRecordRaw } from 'vue-router'
 import type { AppConfig, ServerConfig } from '../config'
 import { eventBus } from '../eventBus'
 import type { StartupData, TrainingEntry } from '../records/user'
 import { createAppRouter } from '../router'
+import { routes } from '../router/routes'
 import { createAppStore, type ModalRecord } from '../store'
 import { RootObject, firstPage, savingErrorText, type RootServices } from './RootObject'
+
+// A navigation loads the module of each screen it reaches: load them all once, so that the waits on the
+// start below wait on the root and not on the first compilation of every screen on a loaded machine.
+beforeAll(async () => {
+  const all = (list: RouteRecordRaw[]): RouteRecordRaw[] => list.flatMap((r) => [r, ...all(r.children ?? [])])
+  await Promise.all(
+    all(routes).map((r) =>
+      typeof r.component === 'function' ? (r.component as () => Promise<unknown>)() : null,
+    ),
+  )
+}, 60_000)
 
 const serverConfig = {
   datasUrl: 'https://admin.test/gameinit',
