@@ -10,6 +10,9 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   // No retries, in CI too: a test that passes only on a second try hides a race.
   retries: 0,
+  // A limit for what never comes, not a speed target: on a machine shared with other runs a page can take
+  // longer than the default 5 s to show what it will show.
+  expect: { timeout: 15_000 },
   workers: process.env.CI ? 4 : undefined,
   reporter: process.env.CI ? 'line' : 'list',
   // The interface is French first; a test that needs another language sets its own locale.
