@@ -18,7 +18,7 @@ const QuizComponent = () => import('../../engine/QuizComponent.vue')
 const GameComponent = () => import('../../engine/GameComponent.vue')
 const ObjectiveBoardComponent = () => import('../../engine/ObjectiveBoardComponent.vue')
 const ObjectiveComponent = () => import('../../engine/ObjectiveComponent.vue')
-const DocScreenComponent = () => import('../../engine/DocScreenComponent.vue')
+const DocPage = () => import('../../engine/DocPage.vue')
 const BilanComponent = () => import('../../engine/BilanComponent.vue')
 const ExerciseComponent = () => import('../../exercises/ExerciseComponent.vue')
 
@@ -85,7 +85,7 @@ export const routes: RouteRecordRaw[] = [
                 name: 'exercise',
                 component: ExerciseComponent,
               },
-              { path: `${GAME}/objective/:objId/doc`, name: 'doc', component: DocScreenComponent },
+              { path: `${GAME}/objective/:objId/doc`, name: 'doc', component: DocPage },
               {
                 path: `${GAME}/objective/:objId/bilan/:exoId?`,
                 name: 'bilan',
