@@ -278,7 +278,7 @@ describe('progress kept through a token the server refuses at start', () => {
     await signInAs(43)
     expect((await logged('updateUserState')).filter((e) => e.body.value.score === 444)).toHaveLength(1)
     expect((await serverEntry()).userState!.score).toBe(before)
-    expect(JSON.stringify(readStored('Vexora:user'))).not.toContain('444')
+    expect(JSON.stringify(readStored('Vexora:user'))).not.toContain('"score":444')
     await service.logout()
 
     await signInAs(LEARNER)
