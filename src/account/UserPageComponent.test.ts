@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { viewDepthKey } from 'vue-router'
+import { PAGE_LOAD } from '../shell/router/pageLoad'
 import { mountIn, testApp, type TestApp, type TestAppOptions } from '../catalogue/testApp'
 import type { UserRecord } from '../shell/records/user'
 import { ROOT_KEY } from '../shell/root/useRoot'
@@ -239,7 +240,7 @@ describe('userMenuMobile', () => {
       'lockDonnées personnelles',
     ])
     await options[3].trigger('click')
-    await vi.waitFor(() => expect(app.router.currentRoute.value.path).toBe('/user/data'))
+    await vi.waitFor(() => expect(app.router.currentRoute.value.path).toBe('/user/data'), PAGE_LOAD)
     expect(face()).toContain('Données personnelles')
     expect(w.find('.user-select-list').isVisible()).toBe(false)
   })

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory } from 'vue-router'
 import type { UserRecord } from '../records/user'
 import { createAppRouter } from '../router'
+import { PAGE_LOAD } from '../router/pageLoad'
 import { createAppStore } from '../store'
 import { createSignIn, type SignInUserService } from './checkUrl'
 import { buildFormsUrl, deepLinkPath } from './signIn'
@@ -158,7 +159,10 @@ describe('deep links', () => {
     const { signIn, router, link } = await setup('/localize', user, true)
     await signIn.checkUrl(true, router, false)
     link('vexoraapp://trainings?userStatus=logged&user=42&token=tok&confirm=1&noLogin=1&returnsTo=videos')
-    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/trainings?returnsTo=videos'))
+    await vi.waitFor(
+      () => expect(router.currentRoute.value.fullPath).toBe('/trainings?returnsTo=videos'),
+      PAGE_LOAD,
+    )
     expect(user.getUserFromBase).toHaveBeenCalledWith('42', 'tok', '1')
   })
 
