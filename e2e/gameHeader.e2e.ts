@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { holdClock } from './clock'
 import { ENGINE_PAGE } from './engine-harness/build'
 import { engineTest as test } from './engine-harness/fixture'
 import type { EngineTestPage } from './engine-harness/main'
@@ -63,9 +64,6 @@ async function go(page: Page, name: string): Promise<void> {
   }, name)
   await expect(page.locator('.route-name')).toHaveText(name)
 }
-
-/** From now on the page's time moves only as the test runs it. */
-const holdClock = async (page: Page) => page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
 
 const dialog = (page: Page) => page.locator('#modal-component')
 const line = (page: Page, icon: string) =>
