@@ -380,6 +380,37 @@ describe('local addresses and folders', () => {
 })
 
 describe('sign-in keys in the address', () => {
+  it('are read once the first navigation has ended, however long it takes', async () => {
+    vi.useFakeTimers()
+    const store = createAppStore()
+    const router = createAppRouter(store, createMemoryHistory())
+    let endNavigation = () => {}
+    const slow = new Promise<void>((resolve) => (endNavigation = resolve))
+    router.beforeEach(() => slow)
+    void router.push('/trainings?userStatus=logged&user=42&token=secret')
+    const { services } = fakeServices()
+    const seen: unknown[] = []
+    vi.mocked(services.user.checkUrl).mockImplementation(async (_isApp, r) => {
+      seen.push({ ...r.currentRoute.value.query })
+      return { pageName: 'trainings' }
+    })
+    const root = new RootObject(
+      { serverConfig } as AppConfig,
+      { buildmini: 1 },
+      services.locale,
+      undefined,
+      store,
+      router,
+      services,
+    )
+    root.start()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(seen).toEqual([])
+    endNavigation()
+    await vi.waitFor(() => expect(root.isReady).toBe(true))
+    expect(seen).toEqual([{ userStatus: 'logged', user: '42', token: 'secret' }])
+  })
+
   it.each([
     ['the sign-in succeeded', false],
     ['the sign-in failed', true],

@@ -264,6 +264,8 @@ export class RootObject {
 
   private async _afterWait(): Promise<void> {
     const { services, store } = this
+    // The sign-in keys are read from the route: the first navigation (which loads its screens) must have ended.
+    await this.router.isReady().catch(() => undefined)
     if (this.isApp && services.device.hasToUpdate()) {
       store.commit('hideWaiter', undefined)
       this._showUpdateModal()
