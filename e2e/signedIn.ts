@@ -39,3 +39,41 @@ export async function openSignedIn(page: Page, learner: number, via: WebSignIn |
   }
   await waitForSignedIn(page)
 }
+
+/** The language question of the launch, once it is asked. */
+export const languageChoice = (page: Page) => page.locator('[data-screen="chooseLangPage"] .choose-lang-card')
+
+/**
+ * Opens training `trainingid` of `learner` the way a learner does: signed in, the catalogue, in app mode the
+ * tile's download first when no copy is installed, its play button, then the language question when it is
+ * asked: `lang` (a language tag) is marked, or the preselected language kept, and validated. Ends once the
+ * training page is on screen.
+ */
+export async function openTraining(
+  page: Page,
+  learner: number,
+  trainingid: number,
+  lang: string | undefined,
+  via: WebSignIn | AppSignIn,
+): Promise<void> {
+  await openSignedIn(page, learner, via)
+  const tile = page.locator(`[data-screen="trainingsPage"] .training-tile[data-trainingid="${trainingid}"]`)
+  const play = tile.locator('.button-play')
+  if ('device' in via) {
+    const download = tile.locator('.button-download')
+    await expect(play.or(download).first()).toBeVisible()
+    if (await download.isVisible()) {
+      await download.click()
+      await expect(page.locator('.download-modal')).toHaveCount(0, { timeout: 30_000 })
+    }
+  }
+  await play.click()
+  const trainingPage = page.locator('[data-screen="trainingPageComponent"]')
+  const question = languageChoice(page)
+  await expect(trainingPage.or(question).first()).toBeAttached()
+  if (await question.isVisible()) {
+    if (lang) await question.locator(`.choose-lang-answer[data-lang="${lang}"]`).click()
+    await question.locator('.choose-lang-valid').click()
+  }
+  await expect(trainingPage).toBeAttached()
+}

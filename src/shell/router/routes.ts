@@ -1,4 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router'
+import { chooseLangEntry } from '../../catalogue/launch'
+import { extrasOf } from './navigation'
 
 // Heavy or rarely opened screens are loaded on demand.
 const HomePageComponent = () => import('../../catalogue/HomePageComponent.vue')
@@ -62,7 +64,13 @@ export const routes: RouteRecordRaw[] = [
       },
     ],
   },
-  { path: '/chooselang', name: 'chooselang', component: ChooseLangPage },
+  {
+    path: '/chooselang',
+    name: 'chooselang',
+    component: ChooseLangPage,
+    // Decided before the screen exists: without a training to start it leads to the catalogue.
+    beforeEnter: (to) => chooseLangEntry(extrasOf(to)),
+  },
   {
     path: '/training/:trainingId',
     name: 'training',
