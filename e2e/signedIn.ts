@@ -44,6 +44,31 @@ export async function openSignedIn(page: Page, learner: number, via: WebSignIn |
 export const languageChoice = (page: Page) => page.locator('[data-screen="chooseLangPage"] .choose-lang-card')
 
 /**
+ * From the signed-in catalogue, plays training `trainingid` from its tile or the featured header: in app mode ({@link AppSignIn}) its tile's
+ * download runs first when no copy is installed. Ends once the language question or the training page is there.
+ */
+export async function playTraining(
+  page: Page,
+  trainingid: number,
+  via: WebSignIn | AppSignIn,
+): Promise<void> {
+  // The training's tile, or the catalogue's header when it features the training.
+  const holder = page.locator(`[data-screen="trainingsPage"] [data-trainingid="${trainingid}"]`)
+  const play = holder.locator('.button-play, .button-header-start').filter({ visible: true }).first()
+  if ('device' in via) {
+    const download = holder.locator('.button-download').filter({ visible: true }).first()
+    await expect(play.or(download).first()).toBeVisible()
+    if (await download.isVisible()) {
+      await download.click()
+      await expect(page.locator('.download-modal')).toHaveCount(0, { timeout: 30_000 })
+    }
+  }
+  await play.click()
+  const trainingPage = page.locator('[data-screen="trainingPageComponent"]')
+  await expect(trainingPage.or(languageChoice(page)).first()).toBeAttached()
+}
+
+/**
  * Opens training `trainingid` of `learner` the way a learner does: signed in, the catalogue, in app mode the
  * tile's download first when no copy is installed, its play button, then the language question when it is
  * asked: `lang` (a language tag) is marked, or the preselected language kept, and validated. Ends once the
@@ -57,23 +82,11 @@ export async function openTraining(
   via: WebSignIn | AppSignIn,
 ): Promise<void> {
   await openSignedIn(page, learner, via)
-  const tile = page.locator(`[data-screen="trainingsPage"] .training-tile[data-trainingid="${trainingid}"]`)
-  const play = tile.locator('.button-play')
-  if ('device' in via) {
-    const download = tile.locator('.button-download')
-    await expect(play.or(download).first()).toBeVisible()
-    if (await download.isVisible()) {
-      await download.click()
-      await expect(page.locator('.download-modal')).toHaveCount(0, { timeout: 30_000 })
-    }
-  }
-  await play.click()
-  const trainingPage = page.locator('[data-screen="trainingPageComponent"]')
+  await playTraining(page, trainingid, via)
   const question = languageChoice(page)
-  await expect(trainingPage.or(question).first()).toBeAttached()
   if (await question.isVisible()) {
     if (lang) await question.locator(`.choose-lang-answer[data-lang="${lang}"]`).click()
     await question.locator('.choose-lang-valid').click()
   }
-  await expect(trainingPage).toBeAttached()
+  await expect(page.locator('[data-screen="trainingPageComponent"]')).toBeAttached()
 }
