@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { RouterView } from 'vue-router'
+import { goToPage } from '../shell/router/navigation'
 import { mountIn, testApp, type TestApp } from './testApp'
 
 const calls = vi.hoisted(() => [] as string[])
@@ -87,7 +88,8 @@ describe('homePageComponent', () => {
     await flushPromises()
     expect(calls.filter((c) => c === 'refreshGrid')).toHaveLength(1)
     document.documentElement.style.setProperty('--notchTop', '30px')
-    await app.router.push('/chooselang')
+    // A page outside the layout: the language choice, asked for a change with no training open, launches nothing.
+    await goToPage(app.router, 'chooselang', { changelang: true })
     await flushPromises()
     await app.router.push('/trainings')
     await flushPromises()
