@@ -46,7 +46,7 @@ test('a training in two languages asks, in French first; a tap marks, "Valider" 
 
   await question.getByRole('button', { name: 'Valider' }).click()
   await expect(trainingPage(page)).toBeAttached()
-  await expect(page).toHaveURL(/#\/training\/1(\/|$)/)
+  await expect(page).toHaveURL(/#\/training\/1\/quiz$/)
   expect(await htmlLang(page)).toBe('en')
   expect((await serverEntry(standin, 4201))?.userState?.usedLang).toEqual({
     id: '2',
