@@ -13,7 +13,13 @@ async function locks(device: DeviceControl): Promise<unknown[]> {
 
 /** Leaves the home layout for a page outside it and comes back, as a training does. */
 async function goOutAndBack(page: Page) {
-  await page.evaluate(() => (location.hash = '#/chooselang'))
+  // A page outside the layout: the language choice, entered for a change of language (its parameter travels in
+  // the history entry) while no training is open, launches nothing.
+  await page.evaluate(() => {
+    history.pushState({ ...history.state, vexoraParams: { changelang: true } }, '', '#/chooselang')
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }))
+  })
+  await expect(page).toHaveURL(/#\/chooselang$/)
   await expect(page.locator('[data-screen="homePageComponent"]')).toHaveCount(0)
   await page.evaluate(() => (location.hash = '#/trainings'))
   await expect(page.locator('[data-screen="homePageComponent"]')).toBeVisible()
