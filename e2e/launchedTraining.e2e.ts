@@ -28,6 +28,9 @@ test('a begun training opens on its board in English, with its help and a pulsin
   const rating = footer(page).locator('.footer-review')
   await expect(rating).toBeVisible()
   await expect(rating).toHaveCSS('animation-name', /footer-review-pulse/)
+  await help.click()
+  const slide = page.locator('.help-modal')
+  await expect(slide.locator('.help-text')).toHaveText('Objectives open in order.')
   expect(await htmlLang(page)).toBe('en')
   expect(await gameRecord(page)).not.toBeNull()
 
@@ -42,4 +45,26 @@ test('a single-language training opens at once in French, without a footer', asy
   await expect(page).toHaveURL(/#\/training\/2\/game/)
   expect(await htmlLang(page)).toBe('fr')
   await expect(footer(page)).toHaveCount(0)
+})
+
+test("the help's mascot follows the window across 992 px, also after leaving and reopening", async ({
+  page,
+  standin,
+}) => {
+  const mascotFollows = async () => {
+    await footer(page).locator('.footer-help').click()
+    const mascot = page.locator('.help-modal .help-perso')
+    await expect(mascot).toBeVisible()
+    await page.setViewportSize({ width: 900, height: 700 })
+    await expect(mascot).toHaveCount(0)
+    await page.setViewportSize({ width: 1280, height: 720 })
+    await expect(mascot).toBeVisible()
+  }
+  await openTraining(page, LEARNER, 3, undefined, standin)
+  await mascotFollows()
+  await page.goBack()
+  await expect(page.locator('[data-screen="trainingsPage"]')).toBeVisible()
+  await page.locator('[data-screen="trainingsPage"] [data-trainingid="3"] .button-play').click()
+  await expect(page).toHaveURL(/#\/training\/3\/game\/board$/)
+  await mascotFollows()
 })

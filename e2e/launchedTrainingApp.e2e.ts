@@ -33,3 +33,40 @@ test('a begun training opens on its board in landscape, with its footer in Engli
   expect(await htmlLang(page)).toBe('fr')
   expect(await page.evaluate(() => localStorage.getItem('Vexora:game'))).toBeNull()
 })
+
+test("the help slide shows its picture from the phone's local server, and its mascot stays as the window was at the start", async ({
+  page,
+  appModeUrl,
+  signIn,
+  device,
+}) => {
+  const via = { appModeUrl, signIn, device }
+  const { url: localServer } = await device.localServer()
+  const helpStays = async (mascotShown: boolean) => {
+    await page.locator('.game-footer .footer-help').click()
+    const slide = page.locator('.help-modal')
+    await expect(slide.locator('.help-text')).toHaveText('Objectives open in order.')
+    const picture = slide.locator('img.help-picture')
+    await expect(picture).toHaveJSProperty('complete', true)
+    expect(await picture.evaluate((img: HTMLImageElement) => img.currentSrc)).toContain(
+      localServer.replace(/\/$/, ''),
+    )
+    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    const mascot = slide.locator('.help-perso')
+    await expect(mascot).toHaveCount(mascotShown ? 1 : 0)
+    // The app records the screen once; a resize changes nothing.
+    const size = page.viewportSize()!
+    await page.setViewportSize(mascotShown ? { width: 900, height: 700 } : { width: 1280, height: 720 })
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+    await expect(mascot).toHaveCount(mascotShown ? 1 : 0)
+    await page.setViewportSize(size)
+  }
+  await openTraining(page, LEARNER, 3, undefined, via)
+  const wide = page.viewportSize()!.width >= 992
+  await helpStays(wide)
+  await page.goBack()
+  await expect(page.locator('[data-screen="trainingsPage"]')).toBeVisible()
+  await page.locator('[data-screen="trainingsPage"] [data-trainingid="3"] .button-play').click()
+  await expect(page).toHaveURL(/#\/training\/3\/game\/board$/)
+  await helpStays(wide)
+})
