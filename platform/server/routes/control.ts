@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import { fixtureOf } from '../content'
+import { fixtureOf, mirrorsContent } from '../content'
 import { bodyOf, send } from '../context'
 import type { Context } from '../context'
 import { Faults } from '../faults'
 import { entryRecord } from '../records'
-import { maskToken, isRecord, clone } from '../util'
+import { isStatus } from '../rules'
+import { maskToken, isRecord, clone, nowIso } from '../util'
 import type { Rec } from '../util'
 import { foreignSave, seedCertificates } from './account'
 
@@ -81,6 +82,28 @@ export function registerControl(app: FastifyInstance, ctx: Context): void {
     if (!entry) return bad(reply, 'unknown learner or usertrainingid')
     if (body.value !== undefined && !isRecord(body.value)) return bad(reply, 'value must be a record')
     const revision = foreignSave(ctx, entry, body.value)
+    return send(reply, { status: 1, revision })
+  })
+
+  // Puts a training in a given progress, as a first record is: a new revision that no phone made.
+  app.post<Params>('/__control/learner/:id/progress', async (req, reply) => {
+    const learner = state.learner(req.params.id)
+    const body = bodyOf(req)
+    const entry = learner && state.entry(learner, body.usertrainingid)
+    if (!entry) return bad(reply, 'unknown learner or usertrainingid')
+    const fixture = fixtureOf(entry.trainingid)
+    if (!fixture || !isRecord(body.value) || !mirrorsContent(body.value, fixture))
+      return bad(reply, 'value must mirror the training content')
+    if (body.status !== undefined && !isStatus(body.status))
+      return bad(reply, 'status: owned, downloaded, begin or validated')
+    const revision = state.revision()
+    entry.userState = { ...clone(body.value), id: revision }
+    entry.revisions.push({ id: revision, token: null, reset: false })
+    entry.lastsaved = nowIso()
+    if (body.status !== undefined && body.status !== entry.status) {
+      entry.status = body.status
+      entry.statusModifiedDate = entry.lastsaved
+    }
     return send(reply, { status: 1, revision })
   })
 
