@@ -21,9 +21,10 @@ test('the content policy refuses inline scripts, inline handlers and evaluated s
   appUrl,
 }) => {
   await page.goto(appUrl)
-  const result = await page.evaluate(async () => {
-    const w = window as unknown as Record<string, boolean | undefined>
-    const blocked: string[] = []
+  type Probe = Record<string, boolean | undefined> & { blocked: string[] }
+  await page.evaluate(() => {
+    const w = window as unknown as Probe
+    const blocked: string[] = (w.blocked = [])
     document.addEventListener('securitypolicyviolation', (e) => blocked.push(e.blockedURI))
     const script = document.createElement('script')
     script.textContent = 'window.inlineRan = true'
@@ -34,15 +35,16 @@ test('the content policy refuses inline scripts, inline handlers and evaluated s
     document.body.appendChild(img)
     // A string timer is compiled by the page itself, so the page's policy applies to it.
     setTimeout('window.timerRan = true' as unknown as () => void, 0)
-    await new Promise((r) => setTimeout(r, 100))
-    return { inline: !!w.inlineRan, handler: !!w.handlerRan, timer: !!w.timerRan, blocked: blocked.sort() }
   })
-  expect(result).toEqual({
-    inline: false,
-    handler: false,
-    timer: false,
-    blocked: ['eval', 'inline', 'inline'],
+  // Each refusal is reported by an event of its own, the image's after its load has failed.
+  await expect
+    .poll(() => page.evaluate(() => [...(window as unknown as Probe).blocked].sort()))
+    .toEqual(['eval', 'inline', 'inline'])
+  const ran = await page.evaluate(() => {
+    const w = window as unknown as Probe
+    return { inline: !!w.inlineRan, handler: !!w.handlerRan, timer: !!w.timerRan }
   })
+  expect(ran).toEqual({ inline: false, handler: false, timer: false })
 })
 
 test.describe('the page as the stand-in serves it', () => {
