@@ -5,6 +5,7 @@ import { RouterView, type RouteRecordRaw } from 'vue-router'
 import { routes } from '../../src/shell/router/routes'
 import GameComponent from '../../src/engine/GameComponent.vue'
 import TrainingPageComponent from '../../src/engine/TrainingPageComponent.vue'
+import ObjectiveBoardComponent from '../../src/engine/ObjectiveBoardComponent.vue'
 import HeaderScreen from './HeaderScreen.vue'
 
 /** Route names of the screens that place the in-training header. */
@@ -16,6 +17,7 @@ const FRAMES = ['home', 'training', 'game']
 export const screens: Record<string, Component> = {
   training: TrainingPageComponent,
   game: GameComponent,
+  objectiveBoard: ObjectiveBoardComponent,
 }
 
 const plainPage = (name: string): Component => ({
