@@ -1,22 +1,10 @@
 import type { Page } from '@playwright/test'
-import { ENGINE_PAGE, buildEnginePage } from './engine-harness/build'
+import { ENGINE_PAGE } from './engine-harness/build'
+import { engineTest as test } from './engine-harness/fixture'
 import type { EngineTestPage } from './engine-harness/main'
-import { test as base, expect, type StandinServer } from './fixtures'
-import type { BuiltPage } from './testPage'
+import { expect, type StandinServer } from './fixtures'
 
-// The board on the engine's test page, in web mode, served by each test's own stand-in server.
-const test = base.extend<object, { enginePage: BuiltPage }>({
-  enginePage: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const built = await buildEnginePage()
-      await use(built)
-      await built.clean()
-    },
-    { scope: 'worker', timeout: 120_000 },
-  ],
-})
-test.use({ standinOptions: async ({ enginePage }, use) => use({ distDir: enginePage.dir }) })
+// The board on the engine's test page, in web mode.
 test.beforeEach(({ isMobile }) => test.skip(isMobile, 'web mode: a phone browser cannot sign in'))
 
 const MAIN = 42
@@ -262,6 +250,19 @@ test('a background that cannot be loaded counts as 2048 × 1536', async ({ page,
 })
 
 test.describe('hosted dialogs', () => {
+  test('the rating dialog shows only once the footer’s rating button opened it', async ({
+    page,
+    standin,
+  }) => {
+    await switchTraining1(standin, PLAYING)
+    await openBoard(page, standin)
+    await expect(page.locator('.review-placeholder')).toHaveCount(0)
+    // The button pulses while unrated: a click at its centre reaches it.
+    const rating = await box(page, '.footer-review')
+    await page.mouse.click(rating.x + rating.width / 2, rating.y + rating.height / 2)
+    await expect(page.locator('.objectiveBoardComponent .review-placeholder')).toBeVisible()
+  })
+
   test('the header’s certificate button shows the end dialog without a certificate', async ({
     page,
     standin,

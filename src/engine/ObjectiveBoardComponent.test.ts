@@ -110,6 +110,7 @@ afterEach(() => {
   store.commit('setIsFirstAccess', false)
   store.commit('setScreenSize', { w: 0, h: 0 })
   store.commit('setBackImageSize', { w: 0, h: 0 })
+  store.commit('setReviewStep', 0)
 })
 
 describe('layout', () => {
@@ -198,6 +199,21 @@ describe('validity check', () => {
   it('is not sent offline', async () => {
     await mountBoard({ online: false })
     expect(check).not.toHaveBeenCalled()
+  })
+})
+
+describe('rating dialog', () => {
+  it.each([
+    [0, false],
+    [null, false],
+    [1, true],
+    [2, true],
+  ] as const)('step %s: shown %s, last in the board', async (step, shown) => {
+    store.commit('setReviewStep', step)
+    await mountBoard()
+    const review = w.find('.review-placeholder')
+    expect(review.exists()).toBe(shown)
+    if (shown) expect(w.element.lastElementChild).toBe(review.element)
   })
 })
 
