@@ -62,7 +62,9 @@ async function go(page: Page, name: string): Promise<void> {
       exoId: group.exercises[0].id,
     })
   }, name)
-  await expect(page.locator('.route-name')).toHaveText(name)
+  // The board is its own screen; the page shows the other routes by their names.
+  if (name === 'objectiveBoard') await expect(page.locator('.objectiveBoardComponent')).toBeVisible()
+  else await expect(page.locator('.route-name')).toHaveText(name)
 }
 
 const dialog = (page: Page) => page.locator('#modal-component')
