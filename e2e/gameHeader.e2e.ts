@@ -63,8 +63,10 @@ async function go(page: Page, name: string): Promise<void> {
     })
   }, name)
   // The board is its own screen; the page shows the other routes by their names.
-  if (name === 'objectiveBoard') await expect(page.locator('.objectiveBoardComponent')).toBeVisible()
-  else await expect(page.locator('.route-name')).toHaveText(name)
+  if (name !== 'objectiveBoard') return expect(page.locator('.route-name')).toHaveText(name)
+  await expect(page.locator('.objectiveBoardComponent')).toBeVisible()
+  // The board opens the rules on the first visit: closed, so that the header can be reached.
+  await call(page, (h) => h.store.commit('resetHelpModal', undefined))
 }
 
 const dialog = (page: Page) => page.locator('#modal-component')

@@ -40,7 +40,9 @@ async function openTraining1(
     },
     [LEARNER, token, TRAINING1, o.lang ?? 'fr', !!o.asApp],
   )
-  await expect(page.locator('.route-name')).toHaveText('objectiveBoard')
+  await expect(page.locator('.objectiveBoardComponent')).toBeVisible()
+  // The board opens the rules on the first visit: closed, so that each test opens what it tests.
+  await page.evaluate(() => (window as unknown as Harness).harness.store.commit('resetHelpModal', undefined))
   return errors
 }
 

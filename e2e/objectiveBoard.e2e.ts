@@ -39,7 +39,7 @@ async function switchTraining1(standin: StandinServer, states: States, fields: R
   }
   await standin.control(`learner/${MAIN}/progress`, {
     usertrainingid: TRAINING_1,
-    value: { ...value, ...fields },
+    value: { ...value, hasVisitedOnce: 1, ...fields },
     status: 'begin',
   })
 }
@@ -48,6 +48,8 @@ interface Opening {
   learner?: number
   entry?: number
   lang?: 'fr' | 'en'
+  /** Leaves the rules of a first visit open. */
+  keepRules?: boolean
 }
 
 /** Signs the learner in on the test page, opens a training and shows its board. */
@@ -66,6 +68,11 @@ async function openBoard(page: Page, standin: StandinServer, o: Opening = {}): P
     [learner, token, o.entry ?? TRAINING_1, o.lang ?? 'fr'] as const,
   )
   await expect(page.locator('[data-board-layer]')).toBeVisible()
+  if (o.keepRules) return
+  // The board opens the rules of a first visit over itself: closed, so that the test reaches the board.
+  await page.evaluate(() =>
+    (window as unknown as { harness: EngineTestPage }).harness.store.commit('resetHelpModal', undefined),
+  )
 }
 
 const objectiveButton = (page: Page, id: number) => page.locator(`.button-op[data-id="${id}"]`)
@@ -151,8 +158,8 @@ test('opens the rules on the first visit only and sends the visit with the next 
   page,
   standin,
 }) => {
-  await switchTraining1(standin, PLAYING)
-  await openBoard(page, standin)
+  await switchTraining1(standin, PLAYING, { hasVisitedOnce: undefined })
+  await openBoard(page, standin, { keepRules: true })
   expect(await harness(page, (h) => (h.store.getters.getHelpModal ?? []).length)).toBeGreaterThan(0)
   expect(await harness(page, (h) => h.store.getters.getUserState?.hasVisitedOnce)).toBe(1)
   expect(await sent(standin, 'updateUserState')).toEqual([])
@@ -171,7 +178,7 @@ test('opens the rules on the first visit only and sends the visit with the next 
 })
 
 test('a training without rules opens nothing on its first visit', async ({ page, standin }) => {
-  await openBoard(page, standin, { entry: TRAINING_2 })
+  await openBoard(page, standin, { entry: TRAINING_2, keepRules: true })
   expect(await harness(page, (h) => h.store.getters.getHelpModal)).toBeUndefined()
   expect(await harness(page, (h) => h.store.getters.getUserState?.hasVisitedOnce)).toBe(1)
 })

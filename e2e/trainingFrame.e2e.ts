@@ -47,6 +47,9 @@ test('a begun training opens on its board with the footer; help and rating butto
 }) => {
   const errors = await enterTraining(page, standin, BEGUN, 'en')
   await expect.poll(() => route(page)).toBe('objectiveBoard')
+  // The board opens the rules on the first visit: closed, so that the footer can be reached.
+  await expect(page.locator('.objectiveBoardComponent')).toBeVisible()
+  await call(page, (h) => h.store.commit('resetHelpModal', undefined))
   const help = page.getByRole('button', { name: 'aide' })
   await expect(help).toBeVisible()
   await expect(help).toContainText('Help')
