@@ -1,7 +1,7 @@
 // A training reached the way a learner reaches it, in web mode: its training page, game frame and footer.
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { openTraining } from './signedIn'
+import { closeFirstVisitRules, openTraining } from './signedIn'
 
 // A phone browser is never signed in in web mode (it is invited to the app).
 test.skip(({ isMobile }) => isMobile, 'web mode signs in on a computer only')
@@ -23,6 +23,7 @@ test('a begun training opens on its board in English, with its help and a pulsin
 }) => {
   await openTraining(page, LEARNER, 3, undefined, standin)
   await expect(page).toHaveURL(/#\/training\/3\/game\/board$/)
+  await closeFirstVisitRules(page)
   const help = footer(page).locator('.footer-help')
   await expect(help).toHaveText('Help')
   const rating = footer(page).locator('.footer-review')
@@ -52,6 +53,7 @@ test("the help's mascot follows the window across 992 px, also after leaving and
   standin,
 }) => {
   const mascotFollows = async () => {
+    await closeFirstVisitRules(page)
     await footer(page).locator('.footer-help').click()
     const mascot = page.locator('.help-modal .help-perso')
     await expect(mascot).toBeVisible()

@@ -2,7 +2,7 @@
 // holds the phone in landscape while it is open.
 import type { Page } from '@playwright/test'
 import { test, expect } from './appMode'
-import { openTraining } from './signedIn'
+import { closeFirstVisitRules, openTraining } from './signedIn'
 
 const LEARNER = 42
 const htmlLang = (page: Page) => page.evaluate(() => document.documentElement.lang)
@@ -43,6 +43,7 @@ test("the help slide shows its picture from the phone's local server, and its ma
   const via = { appModeUrl, signIn, device }
   const { url: localServer } = await device.localServer()
   const helpStays = async (mascotShown: boolean) => {
+    await closeFirstVisitRules(page)
     await page.locator('.game-footer .footer-help').click()
     const slide = page.locator('.help-modal')
     await expect(slide.locator('.help-text')).toHaveText('Objectives open in order.')

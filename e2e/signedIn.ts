@@ -90,3 +90,13 @@ export async function openTraining(
   }
   await expect(page.locator('[data-screen="trainingPageComponent"]')).toBeAttached()
 }
+
+/** The board opens the training's rules over itself on a first visit: closes them when they are up. */
+export async function closeFirstVisitRules(page: Page): Promise<void> {
+  await expect(page.locator('.objectiveBoardComponent')).toBeVisible()
+  // The board sets the rules while it mounts: two frames later they are drawn if they are set at all.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+  const rules = page.locator('.help-modal')
+  if (await rules.isVisible()) await rules.locator('.help-close').click()
+  await expect(rules).toHaveCount(0)
+}
