@@ -312,6 +312,22 @@ export class DragDropManager {
     return minus(this._getCenterPosition(el), parseTranslate(getComputedStyle(el).translate))
   }
 
+  /**
+   * The rest place measured with the marker's offset taken off for the reading. After a resize a glide may be
+   * under way, and its drawn offset is not always the one the computed style reports in the same frame.
+   */
+  private _getStillRestCenter(el: HTMLElement): Point {
+    const { translate, transition } = el.style
+    el.style.transition = 'none'
+    el.style.translate = 'none'
+    const rest = this._getCenterPosition(el)
+    el.style.translate = translate
+    // The offset comes back at once, without a glide from the rest place.
+    void getComputedStyle(el).translate
+    el.style.transition = transition
+    return rest
+  }
+
   private _getPointerPosition(event: PointerInput): Point | null {
     const point = 'changedTouches' in event ? event.changedTouches[0] : event
     if (!point) return null
@@ -341,7 +357,7 @@ export class DragDropManager {
     for (const zone of this.dropZones) zone.center = this._getCenterPosition(zone.selector)
     for (const marker of this.draggableObjects) {
       if (!marker.hasBeenDragged) continue
-      marker.initialPosition = this._getRestCenter(marker.selector)
+      marker.initialPosition = this._getStillRestCenter(marker.selector)
       if (marker.zone) this._placeOn(marker, marker.zone)
       else if (this.drag?.marker !== marker) marker.size = this._getSize(marker.selector)
     }
