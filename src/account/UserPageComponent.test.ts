@@ -17,7 +17,7 @@ vi.mock('../shell/services/UserService', () => ({
 }))
 
 afterEach(() => {
-  document.body.innerHTML = ''
+  document.body.replaceChildren()
   upload.run.mockReset()
 })
 

@@ -10,7 +10,7 @@ const services = vi.hoisted(() => ({ updateAllUser: vi.fn() }))
 vi.mock('../shell/services/UserService', () => ({ UserService: { updateAllUser: services.updateAllUser } }))
 
 afterEach(() => {
-  document.body.innerHTML = ''
+  document.body.replaceChildren()
   services.updateAllUser.mockReset()
 })
 

@@ -31,7 +31,7 @@ vi.mock('../shell/services/ShopService', async (original) => ({
 }))
 
 afterEach(() => {
-  document.body.innerHTML = ''
+  document.body.replaceChildren()
   for (const fn of Object.values(services)) fn.mockReset()
 })
 

@@ -20,7 +20,7 @@ const training: TrainingEntry = {
 afterEach(() => {
   vi.restoreAllMocks()
   routeExtras.value = {}
-  document.body.innerHTML = ''
+  document.body.replaceChildren()
 })
 
 async function screen(ready: boolean) {

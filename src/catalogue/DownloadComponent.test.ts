@@ -99,7 +99,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
-  document.body.innerHTML = ''
+  document.body.replaceChildren()
 })
 
 const GET_ZIP = 'https://admin.test/gamedownloadtraining'

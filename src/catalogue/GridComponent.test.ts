@@ -16,7 +16,7 @@ const entry = (fields: Partial<TrainingEntry> = {}): TrainingEntry => ({
 })
 
 afterEach(() => {
-  document.body.innerHTML = ''
+  document.body.replaceChildren()
 })
 
 async function grid(

@@ -33,7 +33,7 @@ function record(app: TestApp) {
 }
 
 afterEach(() => {
-  document.body.innerHTML = ''
+  document.body.replaceChildren()
   document.documentElement.style.removeProperty('--notchTop')
 })
 

@@ -29,7 +29,7 @@ beforeEach(() => {
   calls.length = 0
 })
 afterEach(() => {
-  document.body.innerHTML = ''
+  document.body.replaceChildren()
 })
 
 describe('mainHeader', () => {

@@ -60,7 +60,7 @@ beforeEach(() => {
   fake.stored.length = 0
 })
 afterEach(() => {
-  document.body.innerHTML = ''
+  document.body.replaceChildren()
 })
 
 async function open(

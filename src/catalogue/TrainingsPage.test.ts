@@ -18,7 +18,7 @@ const entry = (id: number, fields: Partial<TrainingEntry> = {}): TrainingEntry =
 })
 
 afterEach(() => {
-  document.body.innerHTML = ''
+  document.body.replaceChildren()
 })
 
 async function page(trainings: TrainingEntry[], { isMobile = false } = {}) {

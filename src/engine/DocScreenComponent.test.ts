@@ -4,7 +4,7 @@ import DocScreenComponent from './DocScreenComponent.vue'
 import { overlayTest } from './overlays.testkit'
 
 afterEach(() => {
-  document.body.innerHTML = ''
+  document.body.replaceChildren()
   vi.restoreAllMocks()
 })
 

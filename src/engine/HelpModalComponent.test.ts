@@ -6,7 +6,7 @@ import HelpModalComponent from './HelpModalComponent.vue'
 import { overlayTest, speechTurn } from './overlays.testkit'
 
 afterEach(() => {
-  document.body.innerHTML = ''
+  document.body.replaceChildren()
   vi.restoreAllMocks()
 })
 

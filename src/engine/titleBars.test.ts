@@ -5,7 +5,7 @@ import { overlayTest, speechTurn } from './overlays.testkit'
 import WebContainerHeader from './WebContainerHeader.vue'
 
 afterEach(() => {
-  document.body.innerHTML = ''
+  document.body.replaceChildren()
 })
 
 const CONTENT = '<p>Protéger <b>avant</b> tout</p>'

@@ -148,5 +148,5 @@ export function closeTraining(t: OpenTraining | undefined): void {
   for (const reset of ['resetHelpModal', 'hideWaiter'] as const) store.commit(reset, undefined)
   store.commit('setReviewStep', 0)
   store.commit('setDocScreen', undefined)
-  document.body.innerHTML = ''
+  document.body.replaceChildren()
 }

@@ -55,7 +55,7 @@ interface Fixture {
 
 function setup(options: { mode?: DragMode; isMobile?: boolean; markers?: number; config?: object } = {}) {
   const { mode = 'd_d', isMobile = false, markers: count = 3 } = options
-  document.body.innerHTML = ''
+  document.body.replaceChildren()
   const pile = document.createElement('div')
   const markers = Array.from({ length: count }, (_, i) => {
     const el = document.createElement('div')
