@@ -216,11 +216,11 @@ test.describe('hosted dialogs', () => {
     standin,
   }) => {
     await openBoard(page, standin, PLAYING)
-    await expect(page.locator('.review-placeholder')).toHaveCount(0)
+    await expect(page.locator('.review-modal')).toHaveCount(0)
     // The button pulses while the training is unrated: a click at its centre reaches it.
     const rating = await box(page, '.footer-review')
     await page.mouse.click(rating.x + rating.width / 2, rating.y + rating.height / 2)
-    await expect(page.locator('.objectiveBoardComponent .review-placeholder')).toBeVisible()
+    await expect(page.locator('.objectiveBoardComponent .review-modal')).toBeVisible()
   })
 
   for (const [who, learner, trainingid, shown] of [

@@ -133,7 +133,18 @@ describe('footerComponent', () => {
 
   it.each([
     ['objectiveBoard', true, [], 'pulsing'],
-    ['objectiveBoard', true, [{ id: 1, answer: 0 }], 'still'],
+    ['objectiveBoard', true, [{ id: 1, answer: 0 }], 'pulsing'],
+    [
+      'objectiveBoard',
+      true,
+      [
+        { id: 1, answer: 0 },
+        { id: 2, answer: 1 },
+        { id: 3, answer: 1 },
+        { id: 4, answer: 0 },
+      ],
+      'still',
+    ],
     ['objectiveBoard', false, [], 'none'],
     ['objective', true, [], 'none'],
   ])(
@@ -155,14 +166,17 @@ describe('footerComponent', () => {
     },
   )
 
-  it('the rating button opens the rating dialog, and stops pulsing once an answer is saved', async () => {
+  it('the rating button opens the rating dialog, and stops pulsing once the four answers are saved', async () => {
     const { wrapper } = await onRoute('objectiveBoard')
     await wrapper.get('.footer-review').trigger('click')
     expect(store.getters.getReviewStep).toBe(1)
     const entry = store.getters.getActualTraining as TrainingEntry
     store.commit('setActualTraining', {
       ...entry,
-      userState: { ...entry.userState, review: [{ id: 1, answer: 1 }] },
+      userState: {
+        ...entry.userState,
+        review: [1, 2, 3, 4].map((id) => ({ id, answer: 1 })) as never,
+      },
     })
     await nextTick()
     expect(wrapper.get('.footer-review').classes()).not.toContain('footer-review-pulse')

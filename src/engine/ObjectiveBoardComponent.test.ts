@@ -211,7 +211,7 @@ describe('rating dialog', () => {
   ] as const)('step %s: shown %s, last in the board', async (step, shown) => {
     store.commit('setReviewStep', step)
     await mountBoard()
-    const review = w.find('.review-placeholder')
+    const review = w.find('.review-modal')
     expect(review.exists()).toBe(shown)
     if (shown) expect(w.element.lastElementChild).toBe(review.element)
   })

@@ -17,6 +17,7 @@ import type { AppStore, ModalRecord } from '../store'
 import { dropSignInKeys } from './checkUrl'
 import { trainingServerUrl } from './serverUrl'
 import { buildFormsUrl, handOverDevice, isWebAddress, type FormsOptions } from './signIn'
+import { openStorePage } from './storePage'
 
 /** Browser windows opened where no secure in-app view exists. */
 const WINDOW_OPTIONS = 'location=no,clearcache=yes,hardwareback=yes'
@@ -293,16 +294,12 @@ export class RootObject {
   }
 
   private _openStorePage(): void {
-    const provider = this.mainProvider
-    const url = this.services.tools.getPlatform() === 'iOS' ? provider?.iosLink : provider?.androidLink
-    if (url) this._openSystem(url)
-  }
-
-  private _openSystem(url: string): void {
-    if (!isWebAddress(url)) return
-    const bridge = this.services.shell.bridge
-    if (this.isApp && bridge) bridge.views.openSystem(url)
-    else window.open(url, '_system')
+    openStorePage(
+      this.mainProvider,
+      this.services.tools.getPlatform(),
+      this.isApp,
+      this.services.shell.bridge,
+    )
   }
 
   private _showUpdateModal(): void {
