@@ -276,6 +276,26 @@ describe('time spent in the objective', () => {
     expect((save.mock.calls[0][0] as ProgressRecord).hasCountLastOPTime).toBeUndefined()
   })
 
+  it('marks the last time counted when the training was finished inside the objective', async () => {
+    now = 1_000
+    await mountScreen()
+    GameService.setState('validated')
+    now = 3_500
+    expect(await leave()).toBe('objectiveBoard')
+    expect(savedTime()).toBe(2.5)
+    expect((save.mock.calls[0][0] as ProgressRecord).hasCountLastOPTime).toBe(true)
+  })
+
+  it('clears the bilan mark, the displayed notion and the slide when it closes', async () => {
+    await mountScreen({ progress: (r) => (r.objectives![0].notions[1].state = 'available') })
+    store.commit('setIsPlayingBilan', true)
+    expect(store.getters.getCurrentNotionSlide).toBe(1)
+    await leave()
+    expect(store.getters.getIsPlayingBilan).toBe(false)
+    expect(store.getters.getDisplayedNotion).toBeUndefined()
+    expect(store.getters.getCurrentNotionSlide).toBe(0)
+  })
+
   it('saves nothing for a guest', async () => {
     await mountScreen({ auth: false })
     now = 20_000
