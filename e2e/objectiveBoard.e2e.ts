@@ -182,6 +182,24 @@ test.describe('validity check', () => {
     await expect.poll(() => storedRevision(page)).toBe(revision)
   })
 
+  test('an answer that comes after an objective was opened shows its dialog over that screen', async ({
+    page,
+    standin,
+  }) => {
+    await switchTraining1(standin.control, PLAYING)
+    await openSignedIn(page, MAIN, standin)
+    await standin.control(`learner/${MAIN}/foreign-save`, { usertrainingid: TRAINING_1 })
+    // Long past the board's half-second layout and the two pointer moves that open the objective.
+    await standin.control('fault', { target: 'checkUserState', kind: 'delay', ms: 5000, times: 1 })
+    await playTraining(page, 1, standin)
+    await boardShown(page)
+    await objectiveButton(page, 101).hover()
+    await objectiveButton(page, 101).click()
+    await expect(page).toHaveURL(/#\/training\/1\/game\/objective\/101$/)
+    await expect(dialog(page)).toContainText('Une sauvegarde plus récente du parcours est disponible')
+    await expect(page).toHaveURL(/objective\/101$/)
+  })
+
   for (const [name, fault, text] of [
     ['a refusal', { kind: 'body', body: { status: -1, msg: 'Session expirée' } }, /Session expirée/],
     ['a cut connection', { kind: 'close' }, /\S/],

@@ -1,10 +1,11 @@
 // The objective board in app mode, reached the way a learner reaches it: signed in on the phone, training 1
 // downloaded from its tile, launched. A first tap selects, a second one opens; the panel has the button.
-import type { Page } from '@playwright/test'
+import { devices, type Page } from '@playwright/test'
 import { test as base, expect } from './appMode'
 import {
   boardPictures,
   boardShown,
+  box,
   expectTraining1Layout,
   MAIN,
   objectiveButton,
@@ -45,6 +46,7 @@ test('places the objectives, points at the only open one, and draws the pictures
   await expect(objectiveButton(page, 102)).toHaveClass(/button-op lock/)
   await expect(page.getByAltText('objectif débloqué')).toHaveCount(1)
   await expect(objectiveButton(page, 101).getByAltText('objectif débloqué')).toBeVisible()
+  await expectArrowAndBadge(page, { arrow: [35, 42] })
 
   const { url } = await device.localServer()
   const folder = `${url.replace(/\/$/, '')}/training1/`
@@ -71,6 +73,7 @@ for (const [lang, start, resume] of [
     await expect(objectiveButton(page, 101).locator('.button-op-done')).toBeVisible()
     await expect(page.locator('.button-op-done')).toHaveCount(1)
     await expect(page.locator('.button-op-arrow')).toHaveCount(0)
+    await expectArrowAndBadge(page, { badge: 20 })
 
     await objectiveButton(page, 101).tap()
     await expect(panel(page)).toContainText(lang === 'fr' ? 'Protéger' : 'Protect')
@@ -85,6 +88,55 @@ for (const [lang, start, resume] of [
     await expect(page).toHaveURL(/#\/training\/1\/game\/objective\/102$/)
   })
 
+/**
+ * The arrow stands 1rem over the only open objective (floating up to 10 px higher), centred on it; the
+ * validated objective's badge sits on its top-right corner. Sizes in CSS pixels.
+ */
+async function expectArrowAndBadge(page: Page, size: { arrow?: [number, number]; badge?: number }) {
+  if (size.arrow) {
+    const arrow = page.getByAltText('objectif débloqué')
+    await expect(arrow).toHaveCount(1)
+    await expect(page.locator('.button-op.unlock').filter({ has: arrow })).toHaveCount(1)
+    const a = await box(page, '.button-op-arrow')
+    const b = await box(page, '.button-op.unlock')
+    expect([a.width, a.height]).toEqual(size.arrow)
+    expect(a.x + a.width / 2).toBeCloseTo(b.x + b.width / 2, 0)
+    expect(b.y - (a.y + a.height)).toBeGreaterThanOrEqual(15.5)
+    expect(b.y - (a.y + a.height)).toBeLessThanOrEqual(26.5)
+  }
+  if (size.badge) {
+    const badge = await box(page, '.button-op.validated .button-op-done')
+    const b = await box(page, '.button-op.validated')
+    expect([badge.width, badge.height]).toEqual([size.badge, size.badge])
+    // Over the corner: its centre lies near the button's top-right corner.
+    expect(Math.abs(badge.x + badge.width / 2 - (b.x + b.width))).toBeLessThan(size.badge)
+    expect(Math.abs(badge.y + badge.height / 2 - b.y)).toBeLessThan(size.badge)
+  }
+}
+
+/** The panel is a bar centred at the bottom, 60 % to 80 % of the board wide, over the board, clear of the footer's buttons. */
+async function expectPanelClear(page: Page): Promise<void> {
+  const bar = await box(page, '[data-objective-description]')
+  const width = page.viewportSize()!.width
+  expect(bar.width / width).toBeGreaterThanOrEqual(0.6)
+  expect(bar.width / width).toBeLessThanOrEqual(0.8)
+  expect(bar.x + bar.width / 2).toBeCloseTo(width / 2, 0)
+  for (const selector of ['.footer-help', '.footer-review']) {
+    const button = await box(page, selector)
+    const apart =
+      button.x >= bar.x + bar.width ||
+      button.x + button.width <= bar.x ||
+      button.y >= bar.y + bar.height ||
+      button.y + button.height <= bar.y
+    expect(apart, `${selector} clear of the panel`).toBe(true)
+  }
+  const onTop = await page.evaluate(
+    ([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-objective-description]'),
+    [bar.x + bar.width / 2, bar.y + bar.height / 2],
+  )
+  expect(onTop).toBe(true)
+}
+
 test('a first tap shows the panel, a second opens the objective; a tap on another moves the selection', async ({
   page,
   openBoard,
@@ -93,6 +145,7 @@ test('a first tap shows the panel, a second opens the objective; a tap on anothe
   await expect(panel(page)).toHaveCount(0)
   await objectiveButton(page, 101).tap()
   await expect(panel(page)).toHaveAttribute('data-id', '101')
+  await expectPanelClear(page)
   await objectiveButton(page, 103).tap()
   await expect(panel(page)).toHaveAttribute('data-id', '103')
   await expect(page).toHaveURL(/\/board$/)
@@ -145,4 +198,22 @@ test('the first display opens the rules over the board', async ({ page, openBoar
   await closeFirstVisitRules(page)
   await objectiveButton(page, 101).tap()
   await expect(panel(page)).toBeVisible()
+})
+
+test.describe('on a tablet in landscape', () => {
+  test.use({
+    viewport: devices['iPad (gen 7) landscape'].viewport,
+    userAgent: devices['iPad (gen 7) landscape'].userAgent,
+  })
+
+  test('the arrow and the badge take their large sizes; the panel stays clear of the footer', async ({
+    page,
+    openBoard,
+  }) => {
+    await openBoard({ 101: ['validated', 'validated'], 102: ['unlock', 'available'], 103: ['lock', 'lock'] })
+    await expectArrowAndBadge(page, { arrow: [55, 77], badge: 32 })
+    await objectiveButton(page, 102).tap()
+    await expect(playButton(page)).toHaveText('Commencer')
+    await expectPanelClear(page)
+  })
 })
