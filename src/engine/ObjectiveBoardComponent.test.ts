@@ -83,7 +83,8 @@ async function mountBoard(c: Case = {}): Promise<VueWrapper> {
         lazy: (el: HTMLImageElement, b: { value: string }) => void (el.src = b.value),
         safeHtml: vSafeHtml,
       },
-      stubs: { GameHeaderComponent: true },
+      // The dialogs it hosts are tested on their own.
+      stubs: { GameHeaderComponent: true, GameEndModalComponent: true, AttestationModalComponent: true },
     },
   })
   await flushPromises()
