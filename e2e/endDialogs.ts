@@ -41,7 +41,7 @@ export async function heldRecord(control: Control, learner: number, entry: numbe
 export const endDialog = (page: Page) => page.locator('[data-dialog="gameEndModalComponent"]')
 export const certificate = (page: Page) => page.locator('[data-dialog="attestationModalComponent"]')
 export const globalModal = (page: Page) => page.locator('#modal-component')
-export const review = (page: Page) => page.locator('.objectiveBoardComponent .review-placeholder')
+export const review = (page: Page) => page.locator('.objectiveBoardComponent .review-modal')
 
 /**
  * From now on, notes whether an element matching `selector` is ever added to the page; the returned call
