@@ -22,6 +22,14 @@ const TRAINING_2 = 4202
 const dot = (page: Page, i: number) => page.locator(`#button-notion-${i}`)
 const header = (page: Page) => page.locator('#game-header')
 
+/** Starts an exercise from its pin and wins it with the exercise screen's controls, up to its feedback's next button. */
+async function winExercise(page: Page, exerciseId: number): Promise<void> {
+  await pin(page, exerciseId).click()
+  await page.locator('#exo-start').click()
+  await page.locator('#exo-win').click()
+  await page.locator('#exo-next').click()
+}
+
 /** The carousel's current page, as the dots show it. */
 const activeDot = (page: Page) => page.locator('.notion-dots .button-page.active')
 
@@ -300,4 +308,45 @@ test("the header's score opens the objective's result in the training's language
   await header(page).locator('.user-score').click()
   await expect(page.locator('#game-header')).toBeVisible()
   await expect(dialog).toHaveCount(0)
+})
+
+test('back from an exercise that opened the next notion, the carousel stands on it at once, and later moves take 800 ms again', async ({
+  page,
+  standin,
+}) => {
+  // A flowing fake clock, so that the test can move past the 500 ms the speed takes to come back.
+  await page.clock.install()
+  await openTraining(page, LEARNER, 2, undefined, standin)
+  await enterObjective(page, 201)
+  await winExercise(page, 2002)
+  await expect(page).toHaveURL(/\/objective\/201$/)
+  await expect(activeDot(page)).toHaveAttribute('id', 'button-notion-1')
+  await expect(header(page).locator('.notion-title')).toHaveText('Protéger la brûlure')
+  const wrapper = page.locator('.notion-carousel .swiper-wrapper')
+  await expect(wrapper).toHaveCSS('transition-duration', '0s')
+  await expect(dot(page, 0)).toHaveClass(/\bvalidated\b/)
+  await expect(pin(page, 2003).locator('.pin-picture')).toHaveAttribute('src', /pin_unlock\.svg$/)
+
+  // The speed comes back 500 ms after the jump.
+  await page.clock.runFor(600)
+  await dot(page, 0).click()
+  await expect(activeDot(page)).toHaveAttribute('id', 'button-notion-0')
+  await expect(wrapper).toHaveCSS('transition-duration', '0.8s')
+})
+
+test('the result dialog an exercise opens lets it go on to its summary once closed from the keyboard', async ({
+  page,
+  standin,
+}) => {
+  await openTraining(page, LEARNER, 3, undefined, standin)
+  await enterObjective(page, 301)
+  await winExercise(page, 3002)
+  const dialog = page.locator('.progression-modal')
+  await expect(dialog.locator('.progression-score')).toHaveText('100%')
+  await expect(page.locator('[data-screen-step]')).toHaveAttribute('data-screen-step', 'feedback')
+  await dialog.locator('.progression-close').focus()
+  await page.keyboard.press('Enter')
+  await expect(dialog).toHaveCount(0)
+  await expect(page.locator('[data-screen-step]')).toHaveAttribute('data-screen-step', 'essentiel')
+  await expect(page.locator('#exo-continue')).toBeVisible()
 })
