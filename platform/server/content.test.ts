@@ -65,6 +65,24 @@ describe('sample trainings', () => {
     },
   )
 
+  it('training 1 gives a learner of every level an exercise to open in each notion', () => {
+    const content = contentOf(
+      TRAININGS.find((t) => t.trainingid === 1)!,
+      'fr',
+    ) as Node
+    const firstGroups = content.objectives.flatMap((o: Node) =>
+      o.notions.map((n: Node) => [
+        n.id,
+        [...new Set(n.exercisesGroups[0].exercises.map((e: Node) => e.level))].sort(),
+      ]),
+    )
+    expect(firstGroups).toEqual([
+      [111, [0, 1, 2]],
+      [112, [0, 1, 2]],
+      [113, [0, 1, 2]],
+    ])
+  })
+
   it('every media file they name exists, but the one missing background', () => {
     const missing = [...new Set(all.flatMap(({ content }) => [...trainingMedia(content)]))].filter(
       (p) => !existsSync(join(TRAINING_MEDIA, p)),

@@ -285,7 +285,8 @@ export interface PlacementProgress {
   state?: string
   score?: number
   userScore?: number
-  content?: { state: PlacementAnswerState; answers: { id: Id; state?: 'selected' }[] }[]
+  /** One entry per question; "" while a question or an answer is not (or no longer) chosen. */
+  content?: { state: PlacementAnswerState | ''; answers: { id: Id; state?: 'selected' | '' }[] }[]
 }
 
 export interface ExerciseProgress {
