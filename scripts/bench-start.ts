@@ -2,12 +2,14 @@
 // The start has fixed waits of its own (the stored settings are handed over 1000 ms after the stored
 // records' 500 ms, then the root waits 500 ms): the report shows the time beyond those waits.
 // It then reports the cost per frame of a running exercise countdown (scripts/bench-chrono.ts) and the
-// longest tasks of a finger drag of the drag-and-drop manager (scripts/bench-drag.ts).
+// longest tasks of a finger drag of the drag-and-drop manager (scripts/bench-drag.ts), and the time from an
+// exercise's result to the next screen, its save included (scripts/bench-exercise.ts).
 // Run: npm run bench [-- --runs N] [--chrono-seconds S]
 import { chromium, type Page, type Response } from '@playwright/test'
 import { start } from '../platform/server/server'
 import { benchChrono } from './bench-chrono'
 import { benchDrag } from './bench-drag'
+import { benchExercise } from './bench-exercise'
 import { CHROMIUM_ARGS, chromiumPath } from './chromium'
 
 const FIXED_WAITS_MS = 500 + 1000 + 500
@@ -88,6 +90,7 @@ try {
   await reportChunks()
   await benchChrono(browser, chronoSeconds)
   await benchDrag(browser)
+  await benchExercise(browser)
 } finally {
   await browser.close()
   await server.close()
