@@ -105,9 +105,15 @@ export interface GroupContent {
   exercises: ExerciseContent[]
 }
 
+/** One box of a bilan: an HTML title (null for none) and an HTML text (empty for none). */
+export interface BilanBox {
+  title: string | null
+  description: string
+}
+
 export interface BilanContent {
-  intro: { title: string; description: string }
-  end: { title: string; description: string }
+  intro: BilanBox
+  end: BilanBox
   exercises: ExerciseContent[]
 }
 

@@ -8,6 +8,18 @@ import type { RouteLocationNormalized, Router } from 'vue-router'
  */
 const STATE_KEY = 'vexoraParams'
 
+/**
+ * Extras that hand something back once (a bilan exercise's `fromExo`): never kept in the history, so that
+ * going back or forth to that entry does not hand it back again.
+ */
+const ONE_TIME_EXTRAS = ['fromExo']
+
+function withoutOneTime(extras: Record<string, unknown>): Record<string, unknown> {
+  const kept = { ...extras }
+  for (const key of ONE_TIME_EXTRAS) delete kept[key]
+  return kept
+}
+
 let pending: { name: string; extras: Record<string, unknown> } | undefined
 
 /** The extra parameters of the route on screen. */
@@ -25,7 +37,7 @@ export function extrasOf(to: RouteLocationNormalized): Record<string, unknown> {
   if (pending) return {}
   const state = typeof history !== 'undefined' ? (history.state as Record<string, unknown> | null) : null
   const saved = state?.[STATE_KEY]
-  return saved && typeof saved === 'object' ? (saved as Record<string, unknown>) : {}
+  return saved && typeof saved === 'object' ? withoutOneTime(saved as Record<string, unknown>) : {}
 }
 
 /** Keeps the extras of the route that was reached; wired once on the router. */
@@ -59,7 +71,7 @@ export async function goToPage(
   // Extras may hold records that the history's structured clone cannot take (functions): keep a plain copy.
   let state: Record<string, unknown>
   try {
-    state = { [STATE_KEY]: JSON.parse(JSON.stringify(extras)) }
+    state = { [STATE_KEY]: JSON.parse(JSON.stringify(withoutOneTime(extras))) }
   } catch {
     state = {}
   }

@@ -1,11 +1,19 @@
 import { describe, expect, it } from 'vitest'
-import { createMemoryHistory } from 'vue-router'
+import { createMemoryHistory, createWebHistory, type Router } from 'vue-router'
 import { createAppRouter, goToPage, routeExtras } from './index'
 
-function setup(signedIn = false, bilanStep = 'intro') {
+function setup(signedIn = false, bilanStep = 'intro', history = createMemoryHistory()) {
   const store = { getters: { getIsAuth: signedIn, getBilanStep: bilanStep } }
-  const router = createAppRouter(store, createMemoryHistory())
+  const router = createAppRouter(store, history)
   return { router, store }
+}
+
+/** Goes back or forth in the browser's history and waits for the router to settle. */
+function travel(router: Router, delta: number): Promise<void> {
+  return new Promise<void>((done) => {
+    const stop = router.afterEach(() => (stop(), done()))
+    router.go(delta)
+  })
 }
 
 describe('application router', () => {
@@ -56,6 +64,26 @@ describe('application router', () => {
     await goToPage(router, 'exercisebilan', { exoId: 9 })
     await goToPage(router, 'bilan')
     expect(router.currentRoute.value.name).toBe('objective')
+  })
+
+  it('never hands a bilan exercise back again from the history, and keeps the other extras there', async () => {
+    const { router } = setup(true, 'exercise', createWebHistory())
+    await router.push('/trainings')
+    await goToPage(router, 'objective', { trainingId: 4, objId: 12, nextNotion: 1 })
+    await goToPage(router, 'objectiveBoard')
+    // An extra that is not a hand-back comes back with its entry.
+    await travel(router, -1)
+    expect(routeExtras.value).toEqual({ nextNotion: 1 })
+
+    await router.push('/training/4/game/objective/12/bilan')
+    await goToPage(router, 'exercisebilan', { exoId: 9, objId: 12, trainingId: 4 })
+    await goToPage(router, 'bilan', { objId: 12, exoId: 9, fromExo: true })
+    await goToPage(router, 'exercisebilan', { exoId: 10, objId: 12, trainingId: 4 })
+    expect(router.currentRoute.value.name).toBe('exercisebilan')
+    // Back towards the first hand-back: it is not handed back a second time.
+    await travel(router, -1)
+    expect(router.currentRoute.value.name).toBe('objective')
+    expect(routeExtras.value).toEqual({})
   })
 
   it('does nothing when the route is already shown, whatever the params', async () => {
