@@ -9,6 +9,7 @@ import {
   header,
   LEARNER,
   oneWinFromBilan,
+  playBilanOfTraining1,
   playExercise,
   storedRecord,
   TRAINING_1,
@@ -66,8 +67,10 @@ test('winning the last open exercise leads to the bilan: two exercises, a result
   // 1901 (level 1, learner of level 0) is worth 20 points; the lost 1902 nothing.
   expect(saves.slice(1, 4).map((r) => r.score - before.score)).toEqual([20, 20, 20])
 
+  // Played through and watched: the game service never offers this bilan again.
   const stored = await storedRecord(standin.control, TRAINING_1)
   expect(bilanOf(stored)).toEqual({ states: ['win', 'lost'], watched: 1 })
+  expect(stored.objectives[0].isPlayed).toBe(1)
 })
 
 test('an English bilan of one exercise whose intro has no title shows its text alone', async ({
@@ -95,4 +98,75 @@ test('an English bilan of one exercise whose intro has no title shows its text a
   await result.locator('.bilan-next').click()
   await expect(page).toHaveURL(/\/game\/board$/)
   expect(bilanOf(await storedRecord(standin.control, TRAINING_3))).toEqual({ states: ['win'], watched: 1 })
+})
+
+test.describe('a browser back in the middle of the bilan lands on the objective', () => {
+  const cases = [
+    { from: 'the first exercise', played: 0 },
+    { from: 'the second exercise', played: 1 },
+    { from: 'the result', played: 2 },
+  ]
+  for (const { from, played } of cases)
+    test(`from ${from}`, async ({ page, standin }) => {
+      await oneWinFromBilan(standin.control)
+      await openTraining(page, LEARNER, 1, 'fr', standin)
+      await winIntoBilan(page, false)
+      await bilanBox(page, 'intro').locator('.bilan-next').click()
+      if (played > 0) {
+        await expect(page).toHaveURL(/\/bilan\/1901\/exercise$/)
+        await playExercise(page, 'win')
+      }
+      if (played > 1) {
+        await expect(page).toHaveURL(/\/bilan\/1902\/exercise$/)
+        await playExercise(page, 'lose')
+        await expect(bilanBox(page, 'end')).toBeVisible()
+      } else await expect(page.locator(`#exo-start`)).toBeVisible()
+      const saved = (await acceptedSaves(standin.control, TRAINING_1)).length
+
+      await page.goBack()
+      await expect(page).toHaveURL(/\/objective\/101$/)
+      await expect(bilanScreen(page)).toHaveCount(0)
+      await expect(header(page).locator('.bilan-banner')).toHaveCount(0)
+      // Nothing was handed back twice: no exercise was played or saved on the way.
+      const saves = await acceptedSaves(standin.control, TRAINING_1)
+      expect(saves.slice(saved).every((r) => bilanOf(r).watched === undefined)).toBe(true)
+      expect(bilanOf(saves.at(-1)!).states).toEqual(
+        [
+          ['-', '-'],
+          ['win', '-'],
+          ['win', 'lost'],
+        ][played],
+      )
+    })
+})
+
+test('a refused final save keeps the result with the error; its button tries again and goes on', async ({
+  page,
+  standin,
+}) => {
+  await oneWinFromBilan(standin.control)
+  await openTraining(page, LEARNER, 1, 'fr', standin)
+  await winIntoBilan(page, false)
+  await playBilanOfTraining1(page)
+  await standin.control('fault', {
+    target: 'updateUserState',
+    kind: 'body',
+    body: { isOK: -1, msg: 'base indisponible' },
+    times: 1,
+  })
+  const result = bilanBox(page, 'end')
+  await result.locator('.bilan-next').click()
+  const modal = page.locator('#modal-component')
+  await expect(modal).toContainText('base indisponible')
+  await expect(page).toHaveURL(/\/objective\/101\/bilan\/1902$/)
+  await modal.locator('.modal-close, button').first().click()
+  await expect(modal).toHaveCount(0)
+  await expect(result).toBeVisible()
+
+  await result.locator('.bilan-next').click()
+  await expect(page).toHaveURL(/\/game\/board$/)
+  expect(bilanOf(await storedRecord(standin.control, TRAINING_1))).toEqual({
+    states: ['win', 'lost'],
+    watched: 1,
+  })
 })
