@@ -17,6 +17,8 @@ import {
   watchFor,
 } from './endDialogs'
 import { test, expect, type StandinServer } from './fixtures'
+import { enterObjective, pin } from './objective'
+import { openTraining } from './signedIn'
 
 // A phone browser is never signed in in web mode (it is invited to the app).
 test.skip(({ isMobile }) => isMobile, 'web mode signs in on a computer only')
@@ -161,3 +163,26 @@ for (const refused of ['generateAttestation', 'updateAllUser']) {
     expect((await heldRecord(standin.control, MAIN, TRAINING_2)).attestationSended).toBe(1)
   })
 }
+
+test('the last win of training 2 brings the end dialog on the board', async ({ page, standin }) => {
+  await openTraining(page, MAIN, 2, undefined, standin)
+  await enterObjective(page, 201)
+  // Two wins from the end: 2002 closes the first notion, 2003 the second and with it the training.
+  for (const exercise of [2002, 2003]) {
+    await pin(page, exercise).click()
+    await page.locator('#exo-start').click()
+    await page.locator('#exo-win').click()
+    await page.locator('#exo-next').click()
+    const result = page.locator('.progression-modal')
+    const onward = page.locator(
+      '[data-screen="objectiveComponent"] .notionComponent, .objectiveBoardComponent',
+    )
+    await expect(result.or(onward).first()).toBeVisible()
+    if (await result.isVisible()) await result.locator('.progression-close').click()
+  }
+  await expect(page.locator('.objectiveBoardComponent')).toBeVisible()
+  await expect(endDialog(page)).toBeVisible()
+  await expect(endDialog(page).getByRole('button', { name: 'Générer mon attestation' })).toBeVisible()
+  const saved = (await sent(standin.control, 'updateUserState')).at(-1)!
+  expect(saved.body.trainingstatus).toBe('validated')
+})
