@@ -179,7 +179,10 @@ describe('the closing box', () => {
       'Complétez votre profil pour obtenir votre attestation.',
     )
     await w.get('.button-profile').trigger('click')
-    await vi.waitFor(() => expect(app.router.currentRoute.value.path).toBe('/user/profile'))
+    // The profile page is loaded on demand: its first load can take longer than the default second.
+    await vi.waitFor(() => expect(app.router.currentRoute.value.path).toBe('/user/profile'), {
+      timeout: 10_000,
+    })
   })
 
   it('without an address, has the certificate produced, saves it in a copy and then opens it', async () => {
