@@ -9,12 +9,14 @@ import {
   FIRST_PIN,
   LEVEL_NAMES,
   MAIN,
+  OPENED_AFTER_WIN,
   playAgain,
   questionBlock,
   quiz,
   saves,
   startQuiz,
 } from './placementQuiz'
+import { enterObjective, pin } from './objective'
 import { boardShown } from './objectiveBoard'
 import { openTraining } from './signedIn'
 
@@ -27,7 +29,7 @@ for (const [level, lang] of [
   [1, 'fr'],
   [2, 'fr'],
 ] as const) {
-  test(`answers that give level ${level} (${lang}): the profile names it, the set-up save opens that level, "start" saves again and the board follows`, async ({
+  test(`answers that give level ${level} (${lang}): the profile names it, the set-up save opens that level, "start" saves again, and its pin won opens the next one`, async ({
     page,
     standin,
   }) => {
@@ -77,6 +79,23 @@ for (const [level, lang] of [
     const all = (await saves(standin.control)).slice(before)
     expect(all).toHaveLength(2)
     expect(all[1].value).toMatchObject({ step: 'game', level })
+
+    // The first objective offers the pin of that level alone; won with the stand-in exercise, it opens the
+    // exercise of the notion's other group that the adaptive rule names.
+    await enterObjective(page, 101)
+    await expect(pin(page, FIRST_PIN[level])).toBeVisible()
+    for (const id of Object.values(FIRST_PIN).filter((id) => id !== FIRST_PIN[level]))
+      await expect(pin(page, id)).toHaveCount(0)
+    await pin(page, FIRST_PIN[level]).click()
+    await page.locator('#exo-start').click()
+    await page.locator('#exo-win').click()
+    await page.locator('#exo-next').click()
+    await expect
+      .poll(async () => {
+        const last = (await saves(standin.control)).at(-1)!.value
+        return [exerciseState(last, FIRST_PIN[level]), exerciseState(last, OPENED_AFTER_WIN[level])]
+      })
+      .toEqual(['win', 'available'])
   })
 }
 

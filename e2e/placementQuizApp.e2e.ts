@@ -8,11 +8,13 @@ import {
   FIRST_PIN,
   LEVEL_NAMES,
   MAIN,
+  OPENED_AFTER_WIN,
   questionBlock,
   quiz,
   saves,
   startQuiz,
 } from './placementQuiz'
+import { enterObjective, pin } from './objective'
 import { boardShown } from './objectiveBoard'
 import { openTraining } from './signedIn'
 
@@ -22,7 +24,7 @@ for (const [level, lang] of [
   [2, 'en'],
   [0, 'fr'],
 ] as const) {
-  test(`${lang}: the test gives level ${level}, its profile, then the board after the start`, async ({
+  test(`${lang}: the test gives level ${level}, its profile, then the board after the start, and its pin won opens the next one`, async ({
     page,
     appModeUrl,
     signIn,
@@ -51,5 +53,16 @@ for (const [level, lang] of [
     await profile.locator('.quiz-begin').tap()
     await boardShown(page)
     expect((await saves(control)).slice(before)).toHaveLength(2)
+
+    // The pin of that level, tapped and won with the stand-in exercise, opens the other group's exercise.
+    await enterObjective(page, 101)
+    await pin(page, FIRST_PIN[level]).tap()
+    for (const button of ['#exo-start', '#exo-win', '#exo-next']) await page.locator(button).tap()
+    await expect
+      .poll(async () => {
+        const last = (await saves(control)).at(-1)!.value
+        return [exerciseState(last, FIRST_PIN[level]), exerciseState(last, OPENED_AFTER_WIN[level])]
+      })
+      .toEqual(['win', 'available'])
   })
 }
