@@ -153,3 +153,45 @@ test('a refusal shows its message and keeps the question; the cross closes the d
   await expect(dialog(page)).toHaveCount(0)
   expect((await held(standin, TRAINING_5)).received).toEqual([{ id: 1, answer: 1 }])
 })
+
+test('closing the end dialog of a validated training offers the rating once, until it is given', async ({
+  page,
+  standin,
+}) => {
+  /** A learner whose training 5 is validated, gives no certificate and was never rated. */
+  const learner = 46
+  const entry = 4602
+  await openTraining(page, learner, 5, undefined, standin)
+  await closeFirstVisitRules(page)
+  await expect(page.locator('[data-board-layer]')).toBeVisible()
+  await expect(page.locator('.the-waiter')).toHaveCount(0)
+  const endDialog = page.locator('[data-dialog="gameEndModalComponent"]')
+  await page.locator('.attestation-button').click()
+  await endDialog.locator('.game-end-close').click()
+  await expect(endDialog).toHaveCount(0)
+
+  await expect(dialog(page)).toHaveAttribute('data-step', '1')
+  await thumb(page, 1, 0).click()
+  await expect(dialog(page)).toHaveAttribute('data-step', '2')
+  for (const question of [2, 3, 4]) await thumb(page, question, 1).click()
+  await send(page).click()
+  await expect(dialog(page)).toHaveAttribute('data-step', '3')
+  const { learner: heldLearner } = (await standin.control(`learner/${learner}`)) as {
+    learner: { entries: { id: number; reviews: Answer[] }[] }
+  }
+  expect(heldLearner.entries.find((e) => e.id === entry)!.reviews.map((r) => [r.id, r.answer])).toEqual([
+    [1, 0],
+    [2, 1],
+    [3, 1],
+    [4, 1],
+  ])
+  await dialog(page).locator('.review-close').click()
+
+  // Rated: the end dialog closes on the board alone.
+  await page.locator('.attestation-button').click()
+  await endDialog.locator('.game-end-close').click()
+  await expect(endDialog).toHaveCount(0)
+  // The dialog would be drawn with the next frame.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+  await expect(dialog(page)).toHaveCount(0)
+})
