@@ -155,6 +155,7 @@ describe('tokens', () => {
       'begin',
       'owned',
       'validated',
+      'owned',
     ])
   })
 })

@@ -211,6 +211,48 @@ describe('sample trainings', () => {
   })
 })
 
+describe("sample training 6, the exercise screens' ground", () => {
+  const six = TRAININGS.find((t) => t.trainingid === 6)!
+
+  it('is played in practice with remediation, countdown, summary, documentation and mascot on', () => {
+    expect(six.availableLangs.map((l) => l.tag)).toEqual(['fr', 'en'])
+    expect(six.contentLangs).toEqual(['fr', 'en'])
+    expect(six).toMatchObject({ prime: 0, isfree: 0 })
+    for (const lang of six.contentLangs) {
+      const settings = (contentOf(six, lang) as Node).settings
+      expect(settings).toMatchObject({ mode: 'practice', remediation: 1 })
+      expect(settings.timer).toBeGreaterThan(0)
+      for (const flag of ['hidemascot', 'disablechronometre', 'disableessentiel', 'disabledocumentaries'])
+        expect(settings[flag] ?? 0, flag).toBe(0)
+    }
+    // The catalogue still features training 1 only.
+    expect(TRAININGS.filter((t) => t.prime).map((t) => t.trainingid)).toEqual([1])
+  })
+
+  it('is owned, not begun, by the main learner, last in the list, without code or subscription', () => {
+    const entries = LEARNERS.find((l) => l.id === 42)!.entries
+    expect(entries.at(-1)).toMatchObject({ trainingid: 6, status: 'owned', progress: 'first' })
+    expect(entries.at(-1)).not.toHaveProperty('subscription')
+    expect(entries.at(-1)).not.toHaveProperty('promocodeid')
+  })
+
+  it('has a scene of every object kind with a character each side of the middle, one without picture or sound', () => {
+    const ex = exercises(contentOf(six, 'fr') as Node)
+    const objects = ex.flatMap((e) => e.content.objects ?? [])
+    expect(new Set(objects.map((o: Node) => o.type))).toEqual(
+      new Set(['medaillon', 'caracter', 'character', 'decor']),
+    )
+    // Middles of the two characters in percent of the width, over the 1024 px wide scene picture.
+    const middles = objects
+      .filter((o: Node) => o.type === 'caracter')
+      .map((o: Node) => o.pleft + (o.pwidth / 1024) * 50)
+    expect(middles.some((m: number) => m < 50) && middles.some((m: number) => m > 50)).toBe(true)
+    expect(ex.some((e) => e.backgroundimage === 'img/missing-background.jpg')).toBe(true)
+    expect(ex.some((e) => e.backgroundaudio === '')).toBe(true)
+    expect(ex.some((e) => e.level === 0 && e.remediation)).toBe(true)
+  })
+})
+
 describe('content over HTTP', () => {
   let c: Client
   beforeAll(async () => {
