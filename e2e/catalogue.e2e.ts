@@ -32,6 +32,7 @@ test.describe('on a computer', () => {
       'Les brûlures',
       'Les hémorragies',
       'L’arrêt cardiaque',
+      'Sur les lieux',
     ])
     // A guest's tiles are bare: no progress, no organisation, no button on a computer.
     await expect(
@@ -61,6 +62,7 @@ test.describe('on a computer', () => {
     await expect(section(page, 'to-start').locator('.tile-title')).toHaveText([
       'Les gestes qui sauvent',
       'Le malaise',
+      'Sur les lieux',
     ])
     await expect(tile(page, 'Les brûlures').locator('.tile-progress-bar')).toBeVisible()
 
