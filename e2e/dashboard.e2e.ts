@@ -28,10 +28,10 @@ test('lists the learner’s trainings by their last save, each with its way on',
   await openResults(page, 42, standin)
   await expect(page.locator('.dashboard-heading')).toHaveText('Mes résultats')
   await expect(page.locator('.dashboard-empty')).toHaveCount(0)
-  // Saved 1, 2, 3, 7 and 20 days ago.
-  await expect(cards(page)).toHaveCount(5)
+  // Saved 1, 2, 3, 7, 20 and 30 days ago.
+  await expect(cards(page)).toHaveCount(6)
   expect(await cards(page).evaluateAll((list) => list.map((c) => c.getAttribute('data-trainingid')))).toEqual(
-    ['2', '5', '1', '3', '4'],
+    ['2', '5', '1', '3', '4', '6'],
   )
   await expect(card(page, 2).locator('.stat-time .training-item-stat-value')).toHaveText('0h 1min')
   await expect(card(page, 3).locator('.stat-time .training-item-stat-value')).toHaveText('1h 1min')

@@ -17,8 +17,8 @@ test('the cards download their training, show the play face once it is on the ph
 }) => {
   await openSignedIn(page, 42, { appModeUrl, signIn, device })
   await tab(page, 'Mes résultats').click()
-  await expect(page.locator('[data-screen="dashboardPage"] .training-item')).toHaveCount(5)
-  for (const trainingid of [1, 2, 3, 5])
+  await expect(page.locator('[data-screen="dashboardPage"] .training-item')).toHaveCount(6)
+  for (const trainingid of [1, 2, 3, 5, 6])
     await expect(
       card(page, trainingid).getByRole('button', { name: 'Télécharger', exact: true }),
     ).toBeVisible()
