@@ -22,12 +22,12 @@ const TRAINING_2 = 4202
 const dot = (page: Page, i: number) => page.locator(`#button-notion-${i}`)
 const header = (page: Page) => page.locator('#game-header')
 
-/** Starts an exercise from its pin and wins it with the exercise screen's controls, up to its feedback's next button. */
+/** Starts an exercise from its pin and wins it: the instructions' start, the answer, the feedback's Next. */
 async function winExercise(page: Page, exerciseId: number): Promise<void> {
   await pin(page, exerciseId).click()
-  await page.locator('#exo-start').click()
+  await page.locator('.introduction-modal .intro-start').click()
   await page.locator('#exo-win').click()
-  await page.locator('#exo-next').click()
+  await page.locator('.feedback-modal .feedback-next').click()
 }
 
 /** The carousel's current page, as the dots show it. */
@@ -348,5 +348,5 @@ test('the result dialog an exercise opens lets it go on to its summary once clos
   await page.keyboard.press('Enter')
   await expect(dialog).toHaveCount(0)
   await expect(page.locator('[data-screen-step]')).toHaveAttribute('data-screen-step', 'essentiel')
-  await expect(page.locator('#exo-continue')).toBeVisible()
+  await expect(page.locator('.essentiel-screen .essentiel-understood')).toBeVisible()
 })

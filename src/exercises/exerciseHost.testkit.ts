@@ -344,7 +344,7 @@ export async function hostTest(c: HostCase = {}): Promise<HostTest> {
       await settle()
     },
     screen: () =>
-      document.querySelector<HTMLElement>('[data-screen="exerciseComponent"]')?.dataset.exerciseScreen,
+      document.querySelector<HTMLElement>('[data-screen="exerciseComponent"]')?.dataset.screenStep,
     has: (selector) => !!document.querySelector(selector),
     start: () => t.click('.intro-start'),
     unmount: () => {
