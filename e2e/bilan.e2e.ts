@@ -1,4 +1,4 @@
-// An objective's bilan reached the way a learner reaches it, in web mode, with the stand-in exercise: its intro,
+// An objective's bilan reached the way a learner reaches it, in web mode, through the exercise host: its intro,
 // its exercises one after the other, its result and the way back to the board.
 import { test, expect } from './fixtures'
 import {
@@ -82,7 +82,7 @@ test('an English bilan of one exercise whose intro has no title shows its text a
   await pin(page, 3002).click()
   await playExercise(page, 'win')
   await page.locator('.progression-modal .progression-ok').click()
-  await page.locator('#exo-continue').click()
+  await page.locator('.essentiel-understood, .essentiel-close').click()
   await page.locator('.doc-screen .doc-understood').click()
 
   const intro = bilanBox(page, 'intro')
@@ -120,7 +120,7 @@ test.describe('a browser back in the middle of the bilan lands on the objective'
         await expect(page).toHaveURL(/\/bilan\/1902\/exercise$/)
         await playExercise(page, 'lose')
         await expect(bilanBox(page, 'end')).toBeVisible()
-      } else await expect(page.locator(`#exo-start`)).toBeVisible()
+      } else await expect(page.locator('.intro-start')).toBeVisible()
       const saved = (await acceptedSaves(standin.control, TRAINING_1)).length
 
       await page.goBack()

@@ -33,11 +33,11 @@ export function oneWinFromBilan(control: Control): Promise<void> {
   )
 }
 
-/** The stand-in's controls of the exercise on screen. */
+/** Plays the exercise on screen: the instructions' start, the answer, the feedback's Next. */
 export async function playExercise(page: Page, result: 'win' | 'lose'): Promise<void> {
-  await page.locator('#exo-start').click()
+  await page.locator('.intro-start').click()
   await page.locator(`#exo-${result}`).click()
-  await page.locator('#exo-next').click()
+  await page.locator('.feedback-next').click()
 }
 
 /**
@@ -51,7 +51,7 @@ export async function winIntoBilan(page: Page, isPhone: boolean, atDoc?: () => P
   const result = page.locator('.progression-modal')
   await result.locator('.progression-ok').click()
   await expect(result).toHaveCount(0)
-  await page.locator('#exo-continue').click()
+  await page.locator('.essentiel-understood, .essentiel-close').click()
   const doc = page.locator('.doc-screen')
   await expect(doc).toBeVisible()
   if (atDoc) await atDoc()

@@ -170,9 +170,9 @@ test('the last win of training 2 brings the end dialog on the board', async ({ p
   // Two wins from the end: 2002 closes the first notion, 2003 the second and with it the training.
   for (const exercise of [2002, 2003]) {
     await pin(page, exercise).click()
-    await page.locator('#exo-start').click()
+    await page.locator('.intro-start').click()
     await page.locator('#exo-win').click()
-    await page.locator('#exo-next').click()
+    await page.locator('.feedback-next').click()
     const result = page.locator('.progression-modal')
     const onward = page.locator(
       '[data-screen="objectiveComponent"] .notionComponent, .objectiveBoardComponent',

@@ -80,16 +80,16 @@ for (const [level, lang] of [
     expect(all).toHaveLength(2)
     expect(all[1].value).toMatchObject({ step: 'game', level })
 
-    // The first objective offers the pin of that level alone; won with the stand-in exercise, it opens the
+    // The first objective offers the pin of that level alone; won through the exercise host, it opens the
     // exercise of the notion's other group that the adaptive rule names.
     await enterObjective(page, 101)
     await expect(pin(page, FIRST_PIN[level])).toBeVisible()
     for (const id of Object.values(FIRST_PIN).filter((id) => id !== FIRST_PIN[level]))
       await expect(pin(page, id)).toHaveCount(0)
     await pin(page, FIRST_PIN[level]).click()
-    await page.locator('#exo-start').click()
+    await page.locator('.intro-start').click()
     await page.locator('#exo-win').click()
-    await page.locator('#exo-next').click()
+    await page.locator('.feedback-next').click()
     await expect
       .poll(async () => {
         const last = (await saves(standin.control)).at(-1)!.value

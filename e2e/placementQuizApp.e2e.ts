@@ -54,10 +54,10 @@ for (const [level, lang] of [
     await boardShown(page)
     expect((await saves(control)).slice(before)).toHaveLength(2)
 
-    // The pin of that level, tapped and won with the stand-in exercise, opens the other group's exercise.
+    // The pin of that level, tapped and won through the exercise host, opens the other group's exercise.
     await enterObjective(page, 101)
     await pin(page, FIRST_PIN[level]).tap()
-    for (const button of ['#exo-start', '#exo-win', '#exo-next']) await page.locator(button).tap()
+    for (const button of ['.intro-start', '#exo-win', '.feedback-next']) await page.locator(button).tap()
     await expect
       .poll(async () => {
         const last = (await saves(control)).at(-1)!.value
