@@ -5,6 +5,10 @@ import type { Browser, Page } from '@playwright/test'
 import { start } from '../platform/server/server'
 
 const STUDENT = 43
+// The stand-in's controls, or the host's instructions and feedback.
+const START = '#exo-start, .intro-start'
+const NEXT = '#exo-next, .feedback-next'
+const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true }).first()
 
 async function control(url: string, path: string, body: unknown = {}): Promise<Record<string, unknown>> {
   const res = await fetch(`${url}__control/${path}`, {
@@ -40,9 +44,9 @@ async function toFeedback(page: Page, url: string, listenUrl: string): Promise<v
     await page.waitForTimeout(200)
   }
   await page.locator('.button-exo[data-exercise="2001"]').click()
-  await page.locator('#exo-start').click()
+  await visible(page, START).click()
   await page.locator('#exo-win').click()
-  await page.locator('#exo-next').waitFor()
+  await visible(page, NEXT).waitFor()
 }
 
 export async function benchExercise(browser: Browser, runs = 5): Promise<void> {
@@ -54,7 +58,7 @@ export async function benchExercise(browser: Browser, runs = 5): Promise<void> {
     for (let i = 0; i < runs; i++) {
       await toFeedback(page, server.url, server.listenUrl)
       const t0 = Date.now()
-      await page.locator('#exo-next').click()
+      await visible(page, NEXT).click()
       await page.locator('.button-exo[data-exercise="2003"]').waitFor({ state: 'visible' })
       await page.locator('[data-screen="exerciseComponent"]').waitFor({ state: 'detached' })
       times.push(Date.now() - t0)
