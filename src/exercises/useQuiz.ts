@@ -88,7 +88,7 @@ export function useQuiz(
   function toggleAnswers(): void {
     const startChrono = toggleRule(state, {
       isRemediating: props.isRemediating,
-      chronoIsPlaying: !!(props.chronoIsPlaying ?? store.getters.getChronoIsPlaying),
+      chronoIsPlaying: !!props.chronoIsPlaying || !!store.getters.getChronoIsPlaying,
       disableChrono: Number(props.disableChrono ?? 0),
     })
     if (startChrono) bus.emit('playChrono', props.exercise)

@@ -55,4 +55,21 @@ describe('v-lazy', () => {
     wrapper.unmount()
     expect(watchers[1].disconnected).toBe(true)
   })
+
+  it('in its background form does the same with the background picture, the element being no picture', () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+    const lazy = createLazyDirective(() => './assets/img/loadingsm.gif')
+    const wrapper = mount(
+      defineComponent({
+        setup: () => () => withDirectives(h('span'), [[lazy, 'uploads/a"b.png', 'background']]),
+      }),
+    )
+    const el = wrapper.element as HTMLElement
+    expect(el.style.backgroundImage).toContain('loadingsm.gif')
+    expect(el.getAttribute('src')).toBeNull()
+    expect(watchers[0].options?.rootMargin).toBe(`${Math.round(window.innerHeight * PRELOAD_SCREENS)}px 0px`)
+    near(watchers[0], true)
+    expect(el.style.backgroundImage).toBe('url("uploads/a%22b.png")')
+    expect(el.style.backgroundImage).not.toContain('loadingsm')
+  })
 })

@@ -7,29 +7,39 @@ interface LazyState {
   observer?: IntersectionObserver
   src: string
 }
-const states = new WeakMap<HTMLImageElement, LazyState>()
+const states = new WeakMap<HTMLElement, LazyState>()
+
+// Quotes, backslashes and line breaks percent-encoded: an address cannot close the CSS string it sits in.
+const cssUrl = (src: string) => `url("${src.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`
+
+/** Puts an address on the element: the `src` of a picture, or the background picture of `v-lazy:background`. */
+function show(el: HTMLElement, src: string, background: boolean): void {
+  if (background) {
+    const value = cssUrl(src)
+    if (el.style.backgroundImage !== value) el.style.backgroundImage = value
+  } else if (el.getAttribute('src') !== src) (el as HTMLImageElement).src = src
+}
 
 /**
  * `v-lazy="address"` on a picture: shows the loading picture until the picture comes near the screen,
- * then loads the real address.
+ * then loads the real address. `v-lazy:background="address"` does the same with an element's background
+ * picture.
  */
-export function createLazyDirective(loadingPicture: () => string): Directive<HTMLImageElement, string> {
-  const load = (el: HTMLImageElement, src: string) => {
-    if (el.getAttribute('src') !== src) el.src = src
-  }
-  const watch = (el: HTMLImageElement, src: string) => {
+export function createLazyDirective(loadingPicture: () => string): Directive<HTMLElement, string> {
+  const watch = (el: HTMLElement, src: string, background: boolean) => {
     const state: LazyState = { src }
     states.set(el, state)
+    const load = (address: string) => show(el, address, background)
     if (typeof IntersectionObserver === 'undefined') {
-      load(el, src)
+      load(src)
       return
     }
-    el.src = loadingPicture()
+    load(loadingPicture())
     state.observer = new IntersectionObserver(
       (entries) => {
         if (!entries.some((e) => e.isIntersecting)) return
         state.observer?.disconnect()
-        load(el, state.src)
+        load(state.src)
       },
       { rootMargin: `${Math.round(window.innerHeight * PRELOAD_SCREENS)}px 0px` },
     )
@@ -37,12 +47,12 @@ export function createLazyDirective(loadingPicture: () => string): Directive<HTM
   }
   return {
     mounted(el, binding) {
-      watch(el, binding.value)
+      watch(el, binding.value, binding.arg === 'background')
     },
     updated(el, binding) {
       if (binding.value === binding.oldValue) return
       states.get(el)?.observer?.disconnect()
-      watch(el, binding.value)
+      watch(el, binding.value, binding.arg === 'background')
     },
     unmounted(el) {
       states.get(el)?.observer?.disconnect()
