@@ -44,10 +44,10 @@ export async function openExercise(
   if (options.measured !== false) await expect(page.locator('.exercise-background')).toBeAttached()
 }
 
-/** Presses "Commencer" and waits for the answers of the placeholder type. */
+/** Presses "Commencer" and waits for the answers: the placeholder type's, or the picture quiz's. */
 export async function start(page: Page): Promise<void> {
   await instructions(page).locator('.intro-start').click()
-  await expect(page.locator('#exo-win')).toBeVisible()
+  await expect(page.locator('#exo-win, .visual-quiz-answers').first()).toBeVisible()
 }
 
 /** Opens the exercise, starts it and wins it: ends on the feedback. */

@@ -59,11 +59,9 @@ describe('v-lazy', () => {
   it('in its background form does the same with the background picture, the element being no picture', () => {
     vi.stubGlobal('IntersectionObserver', FakeObserver)
     const lazy = createLazyDirective(() => './assets/img/loadingsm.gif')
-    const wrapper = mount(
-      defineComponent({
-        setup: () => () => withDirectives(h('span'), [[lazy, 'uploads/a"b.png', 'background']]),
-      }),
-    )
+    const wrapper = mount({
+      render: () => withDirectives(h('span'), [[lazy, 'uploads/a"b.png', 'background']]),
+    })
     const el = wrapper.element as HTMLElement
     expect(el.style.backgroundImage).toContain('loadingsm.gif')
     expect(el.getAttribute('src')).toBeNull()
