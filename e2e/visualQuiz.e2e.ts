@@ -75,3 +75,20 @@ test('the countdown running out: the time feedback, the answers disabled, timeOv
   await expect(summary(page)).toBeVisible()
   await expect.poll(() => serverEntry(standin.control, QUIZ)).toMatchObject({ state: 'lost', timeOver: 1 })
 })
+
+test('the same road in English: the default question, the answer’s own feedback, the win saved', async ({
+  page,
+  standin,
+}) => {
+  const english = { ...QUIZ, lang: 'en' }
+  await openExercise(page, english, standin)
+  await start(page)
+  await expect(page.locator('.visual-quiz-question')).toHaveText('What do you do?')
+  await answer(page, 1).click()
+  await expect(page.locator('#visual-quiz-valid')).toHaveText('Confirm')
+  await page.locator('#visual-quiz-valid').click()
+  await expect(feedback(page)).toContainText('Safety first.')
+  await feedback(page).locator('.feedback-next').click()
+  await expect(summary(page)).toBeVisible()
+  await expect.poll(async () => (await serverEntry(standin.control, english))?.state).toBe('win')
+})
