@@ -15,6 +15,8 @@ import { test, expect } from './fixtures'
 
 /** Training 6's picture quiz of level 1, with an empty question. */
 const QUIZ: ExerciseRoad = { ...SCENE, exercise: 6002 }
+/** Its picture quiz of level 0, whose failure leads to a remediation. */
+const WITH_REMEDIATION: ExerciseRoad = { ...SCENE, exercise: 6003 }
 
 test.beforeEach(({ isMobile }) => {
   test.skip(isMobile, 'a phone browser is invited to the app instead of signing in')
@@ -91,4 +93,19 @@ test('the same road in English: the default question, the answer’s own feedbac
   await feedback(page).locator('.feedback-next').click()
   await expect(summary(page)).toBeVisible()
   await expect.poll(async () => (await serverEntry(standin.control, english))?.state).toBe('win')
+})
+
+test('a wrong answer of level 0 without title: "Pas tout à fait…", only the chosen answer shown', async ({
+  page,
+  standin,
+}) => {
+  await openExercise(page, WITH_REMEDIATION, standin)
+  await start(page)
+  await expect(page.locator('.visual-quiz-question')).toHaveText('Une personne est au sol. Que faites-vous ?')
+  await answer(page, 3).click()
+  await page.locator('#visual-quiz-valid').click()
+  await expect(feedback(page)).toContainText('Pas tout à fait…')
+  await expect(feedback(page)).toContainText('Jamais sans protéger.')
+  await expect(answer(page, 3)).toHaveClass(/wrong/)
+  for (const good of [1, 2]) await expect(answer(page, good)).toBeHidden()
 })
