@@ -1,6 +1,7 @@
 // The road of a training to its exercises and back, as a learner takes it, for the browser tests of the
 // engine: board, objective, pin, the exercise stand-in's controls, the next screen.
 import { expect, type Page } from '@playwright/test'
+import { answerExercise } from './answerExercise'
 import { closeFirstVisitRules, openTraining, type AppSignIn, type WebSignIn } from './signedIn'
 
 type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -10,12 +11,10 @@ export const notionTitle = (page: Page) => page.locator('#game-header .notion-ti
 export const exerciseScreen = (page: Page) => page.locator('[data-screen="exerciseComponent"]')
 /**
  * The controls that move an exercise on: the stand-in's own, or, once the host plays it, the instructions'
- * start, the placeholder type's win and lose, the feedback's Next and the summary's close.
+ * start, the feedback's Next and the summary's close; the answer itself is given by answerExercise.
  */
 const CONTROLS = {
   start: '#exo-start, .intro-start',
-  win: '#exo-win',
-  lose: '#exo-lose',
   next: '#exo-next, .feedback-next',
   continue: '#exo-continue, .essentiel-close, .essentiel-understood',
 }
@@ -43,7 +42,7 @@ export async function openExercise(page: Page, id: number): Promise<void> {
 /** Plays the exercise on screen to its feedback, won or lost, and leaves the feedback. */
 export async function play(page: Page, outcome: 'win' | 'lose'): Promise<void> {
   await control(page, 'start').click()
-  await control(page, outcome).click()
+  await answerExercise(page, outcome)
   await control(page, 'next').click()
 }
 
@@ -102,7 +101,7 @@ export async function auto1Win({ page, call, via }: Road): Promise<void> {
   await expect(time).toBeVisible()
   const first = Number(await time.textContent())
   await expect.poll(async () => Number(await time.textContent())).toBeLessThan(first)
-  await control(page, 'win').click()
+  await answerExercise(page, 'win')
   await control(page, 'next').click()
 
   // Documentation and summary off: straight back to the objective, on notion 212.

@@ -1,6 +1,7 @@
 // The objective screen reached the way a learner reaches it, in web mode: the notion carousel, its arrows and
 // dots, the exercise pins and the time spent in the objective.
 import type { Page } from '@playwright/test'
+import { answerExercise } from './answerExercise'
 import { holdClock } from './clock'
 import { test, expect, type StandinServer } from './fixtures'
 import {
@@ -26,7 +27,7 @@ const header = (page: Page) => page.locator('#game-header')
 async function winExercise(page: Page, exerciseId: number): Promise<void> {
   await pin(page, exerciseId).click()
   await page.locator('.introduction-modal .intro-start').click()
-  await page.locator('#exo-win').click()
+  await answerExercise(page, 'win')
   await page.locator('.feedback-modal .feedback-next').click()
 }
 

@@ -1,0 +1,35 @@
+// Answers the exercise on screen as a learner would, won or lost: the placeholder type by its controls, the
+// picture quiz by a good or a wrong answer and its validate button.
+import { expect, type Page } from '@playwright/test'
+
+const QUIZ = '#visual-quiz-component'
+
+/** The id of a good (win) or wrong (lose) answer of the exercise the application plays. */
+function answerId(page: Page, win: boolean): Promise<string | number | undefined> {
+  return page.evaluate((good) => {
+    type Answer = { id: string | number; isGood?: unknown }
+    type Store = { getters: { getActualExercise: { content: { answers: Answer[] } } } }
+    const app = (
+      document.body as unknown as { __vue_app__: { config: { globalProperties: { $store: Store } } } }
+    ).__vue_app__
+    const exercise = app.config.globalProperties.$store.getters.getActualExercise
+    const isGood = (a: Answer) => [1, '1', true].includes(a.isGood as never)
+    return (exercise.content.answers as Answer[]).find((a) => isGood(a) === good)?.id
+  }, win)
+}
+
+export async function answerExercise(
+  page: Page,
+  outcome: 'win' | 'lose',
+  how: 'click' | 'tap' = 'click',
+): Promise<void> {
+  const ready = page.locator(`#exo-win, #exo-lose, ${QUIZ} .visual-quiz-answers`).filter({ visible: true })
+  await expect(ready.first()).toBeVisible()
+  if ((await page.locator(QUIZ).count()) === 0) {
+    await page.locator(`#exo-${outcome}`)[how]()
+    return
+  }
+  const id = await answerId(page, outcome === 'win')
+  await page.locator(`${QUIZ} [data-answer="${id}"] .visual-quiz-answer`)[how]()
+  await page.locator('#visual-quiz-valid').filter({ visible: true })[how]()
+}
