@@ -1,5 +1,6 @@
 // The placement test of training 1 in web mode, reached as a learner reaches it: signed in, the catalogue,
 // the launch with its language question, then the test that the record's step "quiz" opens.
+import { answerExercise } from './answerExercise'
 import { test, expect } from './fixtures'
 import {
   ANSWERS,
@@ -88,7 +89,7 @@ for (const [level, lang] of [
       await expect(pin(page, id)).toHaveCount(0)
     await pin(page, FIRST_PIN[level]).click()
     await page.locator('.intro-start').click()
-    await page.locator('#exo-win').click()
+    await answerExercise(page, 'win')
     await page.locator('.feedback-next').click()
     await expect
       .poll(async () => {

@@ -1,4 +1,5 @@
 // The placement test of training 1 in app mode on the phone, from its installed copy, played with taps.
+import { answerExercise } from './answerExercise'
 import { test, expect } from './appMode'
 import {
   ANSWERS,
@@ -57,7 +58,9 @@ for (const [level, lang] of [
     // The pin of that level, tapped and won through the exercise host, opens the other group's exercise.
     await enterObjective(page, 101)
     await pin(page, FIRST_PIN[level]).tap()
-    for (const button of ['.intro-start', '#exo-win', '.feedback-next']) await page.locator(button).tap()
+    await page.locator('.intro-start').tap()
+    await answerExercise(page, 'win', 'tap')
+    await page.locator('.feedback-next').tap()
     await expect
       .poll(async () => {
         const last = (await saves(control)).at(-1)!.value
