@@ -1,4 +1,5 @@
 // The road to an objective's bilan as a learner takes it, and what the stand-in saw of it.
+import { answerExercise } from './answerExercise'
 import { expect, type Page } from '@playwright/test'
 import { enterObjective, exerciseEntry, pin, switchProgress, type StoredRecord } from './objective'
 
@@ -36,7 +37,7 @@ export function oneWinFromBilan(control: Control): Promise<void> {
 /** Plays the exercise on screen: the instructions' start, the answer, the feedback's Next. */
 export async function playExercise(page: Page, result: 'win' | 'lose'): Promise<void> {
   await page.locator('.intro-start').click()
-  await page.locator(`#exo-${result}`).click()
+  await answerExercise(page, result)
   await page.locator('.feedback-next').click()
 }
 
