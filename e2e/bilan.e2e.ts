@@ -43,8 +43,14 @@ test('winning the last open exercise leads to the bilan: two exercises, a result
 
   await intro.locator('.bilan-next').click()
   await expect(page).toHaveURL(/\/objective\/101\/bilan\/1901\/exercise$/)
+  // Under way, the exercise keeps the banner, offers no way back and runs no countdown.
+  await page.locator('.intro-start').click()
+  await expect(page.locator('#exo-win')).toBeVisible()
+  await expect(header(page).locator('.bilan-banner')).toContainText('Bilan')
+  await expect(header(page).locator('.back-button')).toBeHidden()
   await expect(page.locator('#chrono-component')).toHaveCount(0)
-  await playExercise(page, 'win')
+  await page.locator('#exo-win').click()
+  await page.locator('.feedback-next').click()
   await expect(page).toHaveURL(/\/objective\/101\/bilan\/1902\/exercise$/)
   await playExercise(page, 'lose')
 
