@@ -5,7 +5,7 @@ import { expect, type Page } from '@playwright/test'
 const QUIZ = '#visual-quiz-component'
 
 /** The id of a good (win) or wrong (lose) answer of the exercise the application plays. */
-function answerId(page: Page, win: boolean): Promise<string | number | undefined> {
+export function answerId(page: Page, win: boolean): Promise<string | number | undefined> {
   return page.evaluate((good) => {
     type Answer = { id: string | number; isGood?: unknown }
     type Store = { getters: { getActualExercise: { content: { answers: Answer[] } } } }
@@ -13,8 +13,10 @@ function answerId(page: Page, win: boolean): Promise<string | number | undefined
       document.body as unknown as { __vue_app__: { config: { globalProperties: { $store: Store } } } }
     ).__vue_app__
     const exercise = app.config.globalProperties.$store.getters.getActualExercise
-    const isGood = (a: Answer) => [1, '1', true].includes(a.isGood as never)
-    return (exercise.content.answers as Answer[]).find((a) => isGood(a) === good)?.id
+    // No named helper in here: a function name would reach the page through tsx's name keeping (benchmarks).
+    return (exercise.content.answers as Answer[]).find(
+      (a) => [1, '1', true].includes(a.isGood as never) === good,
+    )?.id
   }, win)
 }
 

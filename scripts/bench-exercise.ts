@@ -1,7 +1,8 @@
 // Measures, in Chromium against the stand-in on loopback, the time from an exercise's result to the next
-// screen: from the stand-in's Next control (the save included) to the objective showing the next notion.
+// screen: from the feedback's Next control (the save included) to the objective showing the next notion.
 // Training 2 of a student, opened the way a learner opens it, documentation and summary off.
 import type { Browser, Page } from '@playwright/test'
+import { answerId } from '../e2e/answerExercise'
 import { start } from '../platform/server/server'
 
 const STUDENT = 43
@@ -17,6 +18,16 @@ async function control(url: string, path: string, body: unknown = {}): Promise<R
     body: JSON.stringify(body),
   })
   return (await res.json()) as Record<string, unknown>
+}
+
+/** Wins the exercise on screen: the placeholder's control, or a good answer of the picture quiz and its button. */
+async function win(page: Page): Promise<void> {
+  const quiz = page.locator('#visual-quiz-component .visual-quiz-answers')
+  await visible(page, '#exo-win, #visual-quiz-component .visual-quiz-answers').waitFor()
+  if (!(await quiz.isVisible())) return page.locator('#exo-win').click()
+  const id = await answerId(page, true)
+  await page.locator(`#visual-quiz-component [data-answer="${id}"] .visual-quiz-answer`).click()
+  await visible(page, '#visual-quiz-valid').click()
 }
 
 /** Signed in, training 2, its first objective, the first exercise won up to its feedback. */
@@ -45,7 +56,7 @@ async function toFeedback(page: Page, url: string, listenUrl: string): Promise<v
   }
   await page.locator('.button-exo[data-exercise="2001"]').click()
   await visible(page, START).click()
-  await page.locator('#exo-win').click()
+  await win(page)
   await visible(page, NEXT).waitFor()
 }
 
