@@ -1,6 +1,23 @@
-// The component events of the exercise screens, from child to parent, as each emitter declares them
-// (`defineEmits<ExerciseTypeEvents>()`). The bus messages between screens are typed in the event bus.
-import type { ExerciseResult } from '../shell/records/training'
+// What the host gives an exercise type, and the component events of the exercise screens, from child to
+// parent, as each emitter declares them (`defineEmits<ExerciseTypeEvents>()`). The bus messages between
+// screens are typed in the event bus.
+import type { ExerciseContent, ExerciseResult } from '../shell/records/training'
+
+/** The properties the host gives every exercise type (`defineProps<ExerciseTypeProps>()`). */
+export interface ExerciseTypeProps {
+  exercise: ExerciseContent
+  state?: unknown
+  isRemediating: 0 | 1
+  playExercise: boolean
+  chronoIsPlaying?: boolean
+  chronoIsOver: boolean
+  disableChrono?: number
+  screen: string
+  hidePerso: 0 | 1
+  screenSize?: unknown
+  replay?: boolean
+  viewElements?: boolean
+}
 
 /** An exercise type reports its validated result to the host. */
 export interface ExerciseTypeEvents {

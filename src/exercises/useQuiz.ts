@@ -2,11 +2,12 @@
 // the rules of quizRules.ts, for the screen's variant.
 import { computed, onBeforeUnmount, onMounted, reactive } from 'vue'
 import { useBus } from '../shell/components/useBus'
-import type { AnswerContent, ExerciseContent, ExerciseResult } from '../shell/records/training'
+import type { AnswerContent, ExerciseResult } from '../shell/records/training'
 import { useRoot } from '../shell/root/useRoot'
 import type { SoundHandle } from '../shell/services/AudioManager'
 import { useAppStore } from '../shell/store'
 import type { ExerciseGameService } from '../engine/exerciseContract'
+import type { ExerciseTypeProps } from './exerciseEvents'
 import { answersOf } from './exerciseRecord'
 import {
   answerMarks,
@@ -26,17 +27,18 @@ import {
   type QuizVariant,
 } from './quizRules'
 
-/** What the host gives every quiz screen. */
-export interface QuizProps {
-  exercise: ExerciseContent
-  isRemediating: 0 | 1
-  playExercise: boolean
-  chronoIsPlaying?: boolean
-  chronoIsOver: boolean
-  disableChrono?: number
-  screen: string
-  viewElements?: boolean
-}
+/** What of the host's properties the quiz screens read. */
+export type QuizProps = Pick<
+  ExerciseTypeProps,
+  | 'exercise'
+  | 'isRemediating'
+  | 'playExercise'
+  | 'chronoIsPlaying'
+  | 'chronoIsOver'
+  | 'disableChrono'
+  | 'screen'
+  | 'viewElements'
+>
 
 export interface QuizEmit {
   (event: 'success', result: ExerciseResult): void
