@@ -151,6 +151,86 @@ test.describe('on a computer', () => {
   })
 })
 
+/** Boxes of the bars' controls that overlap one another or leave the window, as "name: reason" lines. */
+async function misplacedControls(page: Page): Promise<string[]> {
+  await page.evaluate(() => document.fonts.ready)
+  return page.evaluate(() => {
+    const selector = [
+      '#main-header .main-header-logo',
+      '#main-header .header-link',
+      '#main-header .user-button',
+      '#main-header .button-header',
+      '#main-footer .main-footer-find',
+      '#main-footer .store-badge',
+      '#main-footer .main-footer-help',
+    ].join(', ')
+    const boxes = [...document.querySelectorAll<HTMLElement>(selector)].map((el) => ({
+      name: `${el.className} "${el.textContent?.trim() || el.getAttribute('alt') || ''}"`,
+      box: el.getBoundingClientRect(),
+    }))
+    const faults: string[] = []
+    for (const [i, { name, box }] of boxes.entries()) {
+      if (box.left < 0 || box.top < 0 || box.right > innerWidth || box.bottom > innerHeight) {
+        faults.push(`${name}: off the window`)
+      }
+      for (const other of boxes.slice(i + 1)) {
+        const o = other.box
+        const apart = box.right <= o.left || o.right <= box.left || box.bottom <= o.top || o.bottom <= box.top
+        if (!apart) faults.push(`${name}: overlaps ${other.name}`)
+      }
+    }
+    // The page scrolls above the bottom bar, not under it.
+    const container = document.querySelector('.home-page-container')!.getBoundingClientRect()
+    const footer = document.querySelector('#main-footer')!.getBoundingClientRect()
+    if (container.bottom > footer.top + 0.5) faults.push('the page runs under the bottom bar')
+    return faults
+  })
+}
+
+test.describe("in a computer's window of any width", () => {
+  test.beforeEach(({ isMobile }) => test.skip(isMobile, 'the computer layout'))
+
+  for (const width of [390, 1366]) {
+    test.describe(`${width} px wide`, () => {
+      test.use({ viewport: { width, height: 844 } })
+
+      test('the bars of a guest and of a learner overlap nothing and stay in the window', async ({
+        page,
+        standin,
+      }) => {
+        for (const path of ['/trainings', '/practical']) {
+          await openAsGuest(page, standin.url, path)
+          await expect(header(page).getByText('Connexion', { exact: true })).toBeVisible()
+          expect(await misplacedControls(page), `guest on ${path}`).toEqual([])
+        }
+        await openSignedIn(page, 42, standin)
+        for (const link of ['Accueil', 'Formation pratique']) {
+          await header(page).locator('.header-link', { hasText: link }).click()
+          await expect(header(page).locator('.header-link.current')).toHaveText(link)
+          expect(await misplacedControls(page), `learner on ${link}`).toEqual([])
+        }
+      })
+    })
+  }
+
+  test('narrowed to phone width, the bars keep the layout of a computer', async ({ page, standin }) => {
+    await page.setViewportSize({ width: 390, height: 844 })
+    await openSignedIn(page, 42, standin)
+    await expect(header(page).locator('.header-link')).toHaveText([
+      'Accueil',
+      'Mes résultats',
+      'Vidéos',
+      'Formation pratique',
+    ])
+    await expect(footer(page)).not.toHaveClass(/mobile-main-footer/)
+    await header(page).getByText('Mes résultats').click()
+    await expect(page).toHaveURL(/#\/dashboard$/)
+    await header(page).locator('.user-button').click()
+    await expect(header(page).locator('.user-menu-item')).toHaveText(['Mon compte', 'Déconnexion'])
+    await expect(header(page).locator('.user-menu')).toBeInViewport({ ratio: 1 })
+  })
+})
+
 test.describe('on a phone browser', () => {
   test.beforeEach(({ isMobile }) => test.skip(!isMobile, 'the phone layout'))
 
