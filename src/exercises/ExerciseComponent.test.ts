@@ -200,6 +200,9 @@ describe('exerciseComponent: remediation', () => {
       'setIsRemediating 1',
       'bus playRemediation',
       'hideWaiter',
+      // Then the container opens the remediation layers.
+      'setBackRoute',
+      'bus hide-answers',
     ])
     expect(test.has('.introduction-modal')).toBe(false)
     expect(test.has('#exo-win')).toBe(true)

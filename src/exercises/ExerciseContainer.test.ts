@@ -3,6 +3,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import type { ExerciseContent } from '../shell/records/training'
+import { EventBus } from '../shell/eventBus'
+import { ROOT_KEY } from '../shell/root/useRoot'
 import { createAppStore, type AppStore } from '../shell/store'
 import ExerciseContainer from './ExerciseContainer.vue'
 
@@ -14,7 +16,12 @@ const exercise: ExerciseContent = {
     answers: [],
     objects: [{ id: 1, type: 'medaillon', ptop: 0, pleft: 0, pwidth: 100, image: 'm.png' }],
   },
+  remediation: {
+    scenes: [{ description: '<p>Regardez</p>', objects: [{ ptop: 10, pleft: 10, pwidth: 50, pheight: 50 }] }],
+    answer: '<p>Protéger</p>',
+  },
 }
+const root = { imgFolder: './assets/img/', perso: 'perso.png', eventBus: new EventBus() }
 
 let store: AppStore
 let router: Router
@@ -53,7 +60,12 @@ const draw = (props: Partial<InstanceType<typeof ExerciseContainer>['$props']> =
     slots: {
       default: () => h('div', { class: 'quiz' }),
     },
-    global: { plugins: [store, router], stubs: { GameHeaderComponent: HeaderStandIn } },
+    global: {
+      plugins: [store, router],
+      provide: { [ROOT_KEY as symbol]: root },
+      directives: { speak: {} },
+      stubs: { GameHeaderComponent: HeaderStandIn },
+    },
   })
 
 describe('exerciseContainer', () => {
@@ -91,5 +103,33 @@ describe('exerciseContainer', () => {
     store.commit('setScreenSize', { w: 991, h: 600 })
     await w.vm.$nextTick()
     expect(w.classes()).toContain('narrow')
+  })
+
+  it('while remediating draws the highlight layer and the explanation, whose end calls remedEnd', async () => {
+    let ends = 0
+    const w = draw({ isRemediating: 1, remedEnd: () => ends++ })
+    await w.vm.$nextTick()
+    const frame = w.get('#text-quiz-component')
+    expect([...frame.element.children].map((c) => c.id || c.classList[0])).toEqual([
+      'exercise-container-header',
+      'exercise-remed',
+      'exercise-remed-interface',
+      'exercise-objects-container',
+      'quiz',
+    ])
+    // The view switch hides the explanation only: the frame and its circles stay.
+    store.commit('toggleView', undefined)
+    await w.vm.$nextTick()
+    expect(w.find('.remed-modal-body').exists()).toBe(false)
+    expect(w.find('#exercise-remed').exists()).toBe(true)
+    expect(w.findAll('.exercise-remed-mark')).toHaveLength(1)
+    store.commit('toggleView', undefined)
+    await w.vm.$nextTick()
+    await w.get('.remed-next').trigger('click')
+    expect(ends).toBe(1)
+
+    await w.setProps({ isRemediating: 0 })
+    expect(w.find('#exercise-remed').exists()).toBe(false)
+    expect(w.find('#exercise-remed-interface').exists()).toBe(false)
   })
 })
