@@ -106,6 +106,30 @@ test('an English bilan of one exercise whose intro has no title shows its text a
   expect(bilanOf(await storedRecord(standin.control, TRAINING_3))).toEqual({ states: ['win'], watched: 1 })
 })
 
+test('once watched, the bilan does not open again: the browser back from the board stays on the board', async ({
+  page,
+  standin,
+}) => {
+  await oneWinFromBilan(standin.control)
+  await openTraining(page, LEARNER, 1, 'fr', standin)
+  await winIntoBilan(page, false)
+  await playBilanOfTraining1(page)
+  await bilanBox(page, 'end').locator('.bilan-next').click()
+  await expect(page).toHaveURL(/\/game\/board$/)
+  const saved = (await acceptedSaves(standin.control, TRAINING_1)).length
+
+  await page.goBack()
+  await expect(page).toHaveURL(/\/game\/board$/)
+  await expect(page.locator('[data-screen="objectiveBoardComponent"]')).toBeVisible()
+  await expect(bilanScreen(page)).toHaveCount(0)
+  await expect(page.locator('#modal-component')).toHaveCount(0)
+  expect(await acceptedSaves(standin.control, TRAINING_1)).toHaveLength(saved)
+  expect(bilanOf(await storedRecord(standin.control, TRAINING_1))).toEqual({
+    states: ['win', 'lost'],
+    watched: 1,
+  })
+})
+
 test.describe('a browser back in the middle of the bilan lands on the objective', () => {
   const cases = [
     { from: 'the first exercise', played: 0 },

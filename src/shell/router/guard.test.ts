@@ -42,6 +42,18 @@ describe('guardRedirect', () => {
       null,
     ],
     ['bilan exercise to objective (no loop)', { from: 'exercisebilan', to: 'objective' }, null],
+    [
+      'board back to a watched bilan',
+      { from: 'objectiveBoard', to: 'bilan', bilanWatched: true },
+      { name: 'objectiveBoard', replace: true },
+    ],
+    [
+      'board back to an exercise of a watched bilan',
+      { from: 'objectiveBoard', to: 'exercisebilan', bilanWatched: true },
+      { name: 'objectiveBoard', replace: true },
+    ],
+    ['objective to a bilan not yet watched', { from: 'objective', to: 'bilan', bilanWatched: false }, null],
+    ['reload on a watched bilan', { from: undefined, to: 'bilan', bilanWatched: true }, { name: 'home' }],
     ['back from quiz to training', { from: 'quiz', to: 'training' }, { name: 'home' }],
     ['reload on an objective', { from: undefined, to: 'objective' }, { name: 'home' }],
     [

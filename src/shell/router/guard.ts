@@ -8,6 +8,8 @@ export interface GuardInput {
   requiresAuth: boolean
   isAuth: boolean
   bilanStep: string | undefined
+  /** The destination's objective (`objId`) has its bilan played through (`hasWatchedBilan`). */
+  bilanWatched?: boolean
   /** Parameters of the destination that are not in its path (`fromExo`...). */
   extras: Record<string, unknown>
 }
@@ -38,6 +40,7 @@ export function guardRedirect({
   requiresAuth,
   isAuth,
   bilanStep,
+  bilanWatched,
   extras,
 }: GuardInput): GuardRedirect | null {
   if (requiresAuth && !isAuth) return { name: 'home', replace: true }
@@ -53,6 +56,10 @@ export function guardRedirect({
   }
   if (from === 'quiz' && to === 'training') return { name: 'home' }
   if (to && NEEDS_DEPARTURE.has(to) && !from) return { name: 'home' }
+  // A bilan is played once: coming back to a watched one (the browser's history) leads to the board, where
+  // its end led, instead of a second run whose exercises have nowhere to be saved.
+  if ((to === 'bilan' || to === 'exercisebilan') && bilanWatched)
+    return { name: 'objectiveBoard', replace: true }
   if (to === 'game' && (from === 'objectiveBoard' || !from)) return { name: 'home' }
   if (to === 'home') return { name: 'trainings' }
   return null

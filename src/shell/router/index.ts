@@ -1,12 +1,14 @@
 import { createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router'
 import type { Store } from 'vuex'
+import { sameId, type Id } from '../records/flags'
+import type { ProgressRecord } from '../records/training'
 import { guardRedirect } from './guard'
 import { extrasOf, trackExtras } from './navigation'
 import { routes } from './routes'
 
 /** What the guard reads of the central store. */
 export interface GuardStore {
-  getters: { getIsAuth: boolean; getBilanStep: string | undefined }
+  getters: { getIsAuth: boolean; getBilanStep: string | undefined; getUserState?: ProgressRecord }
 }
 
 /** The application's router: hash history in both run modes, every navigation through the guard. */
@@ -22,6 +24,7 @@ export function createAppRouter(
       requiresAuth: to.matched.some((r) => r.meta.requiresAuth),
       isAuth: !!store.getters.getIsAuth,
       bilanStep: store.getters.getBilanStep,
+      bilanWatched: bilanWatched(store.getters.getUserState as ProgressRecord | undefined, to.params.objId),
       extras: extrasOf(to),
     })
     if (!redirect) return true
@@ -30,6 +33,12 @@ export function createAppRouter(
   })
   trackExtras(router)
   return router
+}
+
+/** The open training's progress record marks the objective's bilan as played through. */
+function bilanWatched(record: ProgressRecord | undefined, objId: unknown): boolean {
+  if (objId === undefined || Array.isArray(objId)) return false
+  return !!record?.objectives?.find((entry) => sameId(entry.id, objId as Id))?.hasWatchedBilan
 }
 
 export { goToPage, routeExtras } from './navigation'

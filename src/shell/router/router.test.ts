@@ -86,6 +86,22 @@ describe('application router', () => {
     expect(routeExtras.value).toEqual({})
   })
 
+  it('leads the history back to the board instead of into a bilan once it is watched', async () => {
+    const { router, store } = setup(true, 'intro', createWebHistory())
+    const getters: Record<string, unknown> = store.getters
+    await router.push('/trainings')
+    await router.push('/training/4/game/objective/12/bilan/9')
+    await goToPage(router, 'objectiveBoard')
+    getters.getUserState = { objectives: [{ id: 11 }, { id: 12, hasWatchedBilan: 1 }] }
+    await travel(router, -1)
+    expect(router.currentRoute.value.name).toBe('objectiveBoard')
+    expect(router.currentRoute.value.params).toEqual({ trainingId: '4' })
+
+    // Another objective's bilan, not yet watched, opens.
+    await router.push('/training/4/game/objective/11/bilan')
+    expect(router.currentRoute.value.name).toBe('bilan')
+  })
+
   it('does nothing when the route is already shown, whatever the params', async () => {
     const { router } = setup(true)
     await router.push('/trainings')
