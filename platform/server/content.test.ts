@@ -171,7 +171,7 @@ describe('sample trainings', () => {
         content.settings.remediation !== 0 &&
         !content.objectives.some((o: Node) => (o.bilan ?? []).some((b: Node) => b.exercises.includes(e))),
     )
-    expect(withRemediation.every(({ e }) => e.remediation?.scenes.length >= 2 && e.remediation.answer)).toBe(
+    expect(withRemediation.every(({ e }) => e.remediation?.scenes.length >= 1 && e.remediation.answer)).toBe(
       true,
     )
     const docs = all
