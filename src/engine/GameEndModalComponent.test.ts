@@ -35,7 +35,7 @@ describe('gameEndModalComponent', () => {
     expect(d.w.get('.game-end-heading').text()).toBe('Félicitations !')
     expect(d.w.get('.game-end-finished').text()).toBe('Vous avez terminé la formation\u00a0Les brûlures.')
     expect(d.w.find('.game-end-certificate-text').exists()).toBe(withText)
-    expect(d.w.findAll('.game-end-button').map((b) => b.text())).toEqual([button])
+    expect(d.w.findAll('.end-dialog-button').map((b) => b.text())).toEqual([button])
     // The whole bar reads the congratulations, without markup, and the certificate text with it.
     await d.w.get('.web-container-header').trigger('click')
     await speechTurn()
@@ -49,7 +49,7 @@ describe('gameEndModalComponent', () => {
     const d = await openEnd({ lang: 'en' })
     expect(d.w.find('.web-container-header').exists()).toBe(false)
     expect(d.w.get('.game-end-heading').text()).toBe('Congratulations!')
-    expect(d.w.get('.game-end-button').text()).toBe('Generate my certificate')
+    expect(d.w.get('.end-dialog-button').text()).toBe('Generate my certificate')
   })
 
   it.each([
