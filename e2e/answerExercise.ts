@@ -1,6 +1,7 @@
 // Answers the exercise on screen as a learner would, won or lost: the placeholder type by its controls, the
 // picture quiz by a good or a wrong answer and its validate button.
 import { expect, type Page } from '@playwright/test'
+import { answerPointClick, isPointClick } from './answerPointClick'
 
 const QUIZ = '#visual-quiz-component'
 
@@ -25,6 +26,7 @@ export async function answerExercise(
   outcome: 'win' | 'lose',
   how: 'click' | 'tap' = 'click',
 ): Promise<void> {
+  if (await isPointClick(page)) return answerPointClick(page, outcome, how)
   const ready = page.locator(`#exo-win, #exo-lose, ${QUIZ} .visual-quiz-answers`).filter({ visible: true })
   await expect(ready.first()).toBeVisible()
   if ((await page.locator(QUIZ).count()) === 0) {
