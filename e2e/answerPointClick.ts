@@ -23,7 +23,9 @@ function finger(page: Page): Pointer {
   if (!sessions.has(page)) sessions.set(page, page.context().newCDPSession(page))
   let last: XY = { x: 0, y: 0 }
   const send = async (type: 'touchStart' | 'touchMove' | 'touchEnd', points: XY[]): Promise<void> => {
-    await (await sessions.get(page)!).send('Input.dispatchTouchEvent', {
+    await (
+      await sessions.get(page)!
+    ).send('Input.dispatchTouchEvent', {
       type,
       touchPoints: points.map(({ x, y }) => ({ x, y })),
     })
