@@ -1,7 +1,7 @@
 // The remediation after a wrong answer to a picture quiz of level 0, in web mode on a computer: the main
 // road through two scenes to a saved win, a one-scene remediation, and leaving it by the browser's back.
 import { test } from './fixtures'
-import { leaving, mainRoad, oneScene } from './remediation'
+import { leaving, mainRoad, oneScene, refusedSave } from './remediation'
 
 test.beforeEach(({ isMobile }) => {
   test.skip(isMobile, 'a phone browser is invited to the app instead of signing in')
@@ -23,4 +23,11 @@ test('leaving by the back asks first: "Annuler" stays, "OK" leaves and the next 
   standin,
 }) => {
   await leaving(page, standin, standin.control)
+})
+
+test('a refused save at the end offers "Valider" again, and the save that goes through leads on', async ({
+  page,
+  standin,
+}) => {
+  await refusedSave(page, standin, standin.control)
 })

@@ -14,6 +14,7 @@ import {
   SCENE,
   type ExerciseRoad,
 } from './exerciseHostRoad'
+import { acceptedSaves } from './bilan'
 import type { AppSignIn, WebSignIn } from './signedIn'
 
 type Control = (path: string, body?: unknown) => Promise<Record<string, unknown>>
@@ -171,4 +172,35 @@ export async function leaving(page: Page, via: WebSignIn | AppSignIn, control: C
   await expect
     .poll(() => serverEntry(control, TWO_SCENES))
     .toMatchObject({ state: 'available', remediation: 0 })
+}
+
+/**
+ * A refused save at the end of the remediation: the error shows, the learner stays on the exercise with
+ * "Valider" offered again, a second refusal offers it once more, and once the server takes the save the
+ * summary follows, with the win accepted once.
+ */
+export async function refusedSave(page: Page, via: WebSignIn | AppSignIn, control: Control): Promise<void> {
+  await failToRemediation(page, TWO_SCENES, via, 3)
+  for (const _scene of [0, 1]) await explanation(page).locator('.remed-next').click()
+  await answer(page, 2).click()
+  const accepted = (await acceptedSaves(control, TWO_SCENES.entry)).length
+  await control('fault', { target: 'updateUserState', kind: 'body', body: { msg: 'Sauvegarde refusée' } })
+  const valid = explanation(page).locator('.remed-valid')
+  const modal = page.locator('#modal-component')
+  for (const _refusal of [1, 2]) {
+    await valid.click()
+    await expect(modal.locator('.modal-text')).toHaveText('erreur de sauvegarde : Sauvegarde refusée')
+    await modal.locator('.modal-buttons button').first().click()
+    await expect(modal).toHaveCount(0)
+    await expect(layer(page)).toBeVisible()
+    await expect(summary(page)).toHaveCount(0)
+    await expect(valid).toBeVisible()
+  }
+  await control('fault/clear', {})
+  await valid.click()
+  await expect(summary(page)).toBeVisible()
+  await expect(feedback(page)).toHaveCount(0)
+  await expect(layer(page)).toHaveCount(0)
+  await expect.poll(() => serverEntry(control, TWO_SCENES)).toMatchObject({ state: 'win', remediation: 1 })
+  expect(await acceptedSaves(control, TWO_SCENES.entry)).toHaveLength(accepted + 1)
 }

@@ -1,6 +1,6 @@
 // The remediation after a wrong answer to a picture quiz of level 0, in app mode on a phone and a computer.
 import { test } from './appMode'
-import { leaving, mainRoad, oneScene } from './remediation'
+import { leaving, mainRoad, oneScene, refusedSave } from './remediation'
 
 test('the frame, the circles of each scene, only the good answers, "Valider" saves a win with remediation 1', async ({
   page,
@@ -29,4 +29,14 @@ test('leaving by the back asks first: "Annuler" stays, "OK" leaves and the next 
   control,
 }) => {
   await leaving(page, { appModeUrl, signIn, device }, control)
+})
+
+test('a refused save at the end offers "Valider" again, and the save that goes through leads on', async ({
+  page,
+  appModeUrl,
+  signIn,
+  device,
+  control,
+}) => {
+  await refusedSave(page, { appModeUrl, signIn, device }, control)
 })

@@ -354,13 +354,63 @@ describe('exerciseComponent: a failed save', () => {
     const test = await open(c)
     await test.start()
     await road(test)
-    expect(test.log.slice(-3)).toEqual([
+    const refused = test.log.lastIndexOf('onSavingDataError')
+    expect(test.log.slice(refused - 1, refused + 2)).toEqual([
       'hideWaiter',
       'onSavingDataError',
       'setModal {"modalClass":"modal-system","text":"erreur de sauvegarde : hors ligne","buttons":[]}',
     ])
     expect(test.store.getters.getShowWaiter).toBe(0)
     expect(test.log).not.toContain('route objective')
+  })
+})
+
+describe('exerciseComponent: a refused save at the end of a remediation', () => {
+  it('offers "Valider" again; each press saves the same result again, and a saved one goes on', async () => {
+    const test = await open()
+    await test.start()
+    await test.click('#exo-lose')
+    await test.click('.feedback-next')
+    test.log.length = 0
+    test.saves.push({ fail: 'hors ligne' }, { fail: 'hors ligne' })
+    await test.click('#exo-win')
+    for (let refused = 1; refused <= 2; refused++) {
+      expect(modal(test).text).toBe('erreur de sauvegarde : hors ligne')
+      expect(test.screen()).toBe('exercise')
+      expect(test.store.getters.getIsRemediating).toBe(1)
+      expect(test.store.getters.getShowWaiter).toBe(0)
+      await test.click('#exercise-remed-interface .remed-valid')
+      expect(after(test.log, 'bus remedValidation').slice(0, 3)).toEqual([
+        'bus remedValidation',
+        'bus remedMustClose',
+        'saveExerciceState win',
+      ])
+      test.log.splice(0, test.log.lastIndexOf('saveExerciceState win') + 1)
+    }
+    expect(test.screen()).toBe('essentiel')
+    expect(test.store.getters.getIsRemediating).toBe(0)
+    expect(test.has('#exercise-remed-interface')).toBe(false)
+    expect(test.entry()).toMatchObject({ state: 'win', remediation: 1 })
+  })
+
+  it('judges and scores the result once, and a "remedValidation" with no refused save saves nothing', async () => {
+    const test = await open()
+    await test.start()
+    await test.click('#exo-lose')
+    await test.click('.feedback-next')
+    test.log.length = 0
+    test.bus.emit('remedValidation')
+    await test.settle()
+    expect(test.log.filter((l) => l.startsWith('save'))).toEqual([])
+    test.saves.push({ fail: 'hors ligne' })
+    await test.click('#exo-win')
+    await test.click('#exercise-remed-interface .remed-valid')
+    test.bus.emit('remedValidation')
+    await test.settle()
+    expect(test.log.filter((l) => /^(update|save)/.test(l))).toEqual([
+      'saveExerciceState win',
+      'saveExerciceState win',
+    ])
   })
 })
 
