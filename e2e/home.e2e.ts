@@ -1,6 +1,7 @@
 // The frame of the home pages in a browser: top bar, user menu and bottom bar, as a guest and signed in.
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { misplacedBoxes } from './layout'
 import { openSignedIn } from './signedIn'
 
 const header = (page: Page) => page.locator('#main-header')
@@ -153,38 +154,23 @@ test.describe('on a computer', () => {
 
 /** Boxes of the bars' controls that overlap one another or leave the window, as "name: reason" lines. */
 async function misplacedControls(page: Page): Promise<string[]> {
-  await page.evaluate(() => document.fonts.ready)
-  return page.evaluate(() => {
-    const selector = [
-      '#main-header .main-header-logo',
-      '#main-header .header-link',
-      '#main-header .user-button',
-      '#main-header .button-header',
-      '#main-footer .main-footer-find',
-      '#main-footer .store-badge',
-      '#main-footer .main-footer-help',
-    ].join(', ')
-    const boxes = [...document.querySelectorAll<HTMLElement>(selector)].map((el) => ({
-      name: `${el.className} "${el.textContent?.trim() || el.getAttribute('alt') || ''}"`,
-      box: el.getBoundingClientRect(),
-    }))
-    const faults: string[] = []
-    for (const [i, { name, box }] of boxes.entries()) {
-      if (box.left < 0 || box.top < 0 || box.right > innerWidth || box.bottom > innerHeight) {
-        faults.push(`${name}: off the window`)
-      }
-      for (const other of boxes.slice(i + 1)) {
-        const o = other.box
-        const apart = box.right <= o.left || o.right <= box.left || box.bottom <= o.top || o.bottom <= box.top
-        if (!apart) faults.push(`${name}: overlaps ${other.name}`)
-      }
-    }
-    // The page scrolls above the bottom bar, not under it.
+  const selector = [
+    '#main-header .main-header-logo',
+    '#main-header .header-link',
+    '#main-header .user-button',
+    '#main-header .button-header',
+    '#main-footer .main-footer-find',
+    '#main-footer .store-badge',
+    '#main-footer .main-footer-help',
+  ].join(', ')
+  const faults = await misplacedBoxes(page, selector)
+  // The page scrolls above the bottom bar, not under it.
+  const underBar = await page.evaluate(() => {
     const container = document.querySelector('.home-page-container')!.getBoundingClientRect()
     const footer = document.querySelector('#main-footer')!.getBoundingClientRect()
-    if (container.bottom > footer.top + 0.5) faults.push('the page runs under the bottom bar')
-    return faults
+    return container.bottom > footer.top + 0.5
   })
+  return underBar ? [...faults, 'the page runs under the bottom bar'] : faults
 }
 
 test.describe("in a computer's window of any width", () => {
