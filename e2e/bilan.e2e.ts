@@ -1,5 +1,6 @@
 // An objective's bilan reached the way a learner reaches it, in web mode, through the exercise host: its intro,
 // its exercises one after the other, its result and the way back to the board.
+import { answerExercise } from './answerExercise'
 import { test, expect } from './fixtures'
 import {
   acceptedSaves,
@@ -45,11 +46,11 @@ test('winning the last open exercise leads to the bilan: two exercises, a result
   await expect(page).toHaveURL(/\/objective\/101\/bilan\/1901\/exercise$/)
   // Under way, the exercise keeps the banner, offers no way back and runs no countdown.
   await page.locator('.intro-start').click()
-  await expect(page.locator('#exo-win')).toBeVisible()
+  await expect(page.locator('#text-quiz-component .text-quiz-answers')).toBeVisible()
   await expect(header(page).locator('.bilan-banner')).toContainText('Bilan')
   await expect(header(page).locator('.back-button')).toBeHidden()
   await expect(page.locator('#chrono-component')).toHaveCount(0)
-  await page.locator('#exo-win').click()
+  await answerExercise(page, 'win')
   await page.locator('.feedback-next').click()
   await expect(page).toHaveURL(/\/objective\/101\/bilan\/1902\/exercise$/)
   await playExercise(page, 'lose')

@@ -1,5 +1,6 @@
 // The end-of-training and certificate dialogs on a board reached the way a learner reaches it, in web mode.
 import type { Page } from '@playwright/test'
+import { answerExercise } from './answerExercise'
 import {
   certificate,
   endDialog,
@@ -171,7 +172,7 @@ test('the last win of training 2 brings the end dialog on the board', async ({ p
   for (const exercise of [2002, 2003]) {
     await pin(page, exercise).click()
     await page.locator('.intro-start').click()
-    await page.locator('#exo-win').click()
+    await answerExercise(page, 'win')
     await page.locator('.feedback-next').click()
     const result = page.locator('.progression-modal')
     const onward = page.locator(

@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test'
 import { decodeStored } from '../src/shell/storage/PersistentStorage'
 import type { UserRecord } from '../src/shell/records/user'
+import { answerExercise } from './answerExercise'
 import { holdClock } from './clock'
 import {
   countdown,
@@ -98,7 +99,7 @@ test('a win: feedback, Next, the summary, "J\'ai compris", the objective; the st
 }) => {
   await openExercise(page, SCENE, standin)
   await start(page)
-  await page.locator('#exo-win').click()
+  await answerExercise(page, 'win')
   await expect(feedback(page)).toContainText('Exact.')
   await feedback(page).locator('.feedback-next').click()
   await expect(summary(page)).toContainText('Protéger')
@@ -115,7 +116,7 @@ test('a time-out shows the time feedback and saves timeOver', async ({ page, sta
   await start(page)
   await page.clock.runFor(31_000)
   await expect(feedback(page)).toContainText('Il faut agir plus vite.')
-  await expect(page.locator('#exo-win')).toHaveCount(0)
+  await expect(page.locator('#visual-quiz-valid')).toHaveCount(0)
   await page.clock.resume()
   await feedback(page).locator('.feedback-next').click()
   await expect(summary(page)).toBeVisible()
@@ -175,7 +176,7 @@ test('offline, the result is kept marked unsaved and reaches the stand-in when t
 }) => {
   await openExercise(page, SCENE, standin)
   await start(page)
-  await page.locator('#exo-win').click()
+  await answerExercise(page, 'win')
   await context.setOffline(true)
   await feedback(page).locator('.feedback-next').click()
   await expect(summary(page)).toBeVisible()

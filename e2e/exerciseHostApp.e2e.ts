@@ -10,6 +10,7 @@ import {
   summary,
   SCENE,
 } from './exerciseHostRoad'
+import { answerExercise } from './answerExercise'
 import { test, expect } from './appMode'
 
 test('the background comes from the local server; a win goes through feedback and summary to the objective', async ({
@@ -34,7 +35,7 @@ test('the background comes from the local server; a win goes through feedback an
   await start(page)
   await expect(countdown(page)).not.toHaveText(time ?? '')
 
-  await page.locator('#exo-win').click()
+  await answerExercise(page, 'win')
   await feedback(page).locator('.feedback-next').click()
   await expect(summary(page)).toBeVisible()
   // The phone closes the summary by its icon, a computer by "J'ai compris".

@@ -1,6 +1,8 @@
 // The road of one exercise in a launched training: board, objective, the exercise's pin, then the host's
 // screens as a learner meets them, and what the stand-in server holds of the result.
 import { expect, type Page } from '@playwright/test'
+import { answerExercise } from './answerExercise'
+import { QUIZ_ANSWERS } from './answerQuiz'
 import { enterObjective, pin } from './objective'
 import { openTraining, type AppSignIn, type WebSignIn } from './signedIn'
 
@@ -44,10 +46,10 @@ export async function openExercise(
   if (options.measured !== false) await expect(page.locator('.exercise-background')).toBeAttached()
 }
 
-/** Presses "Commencer" and waits for the answers: the placeholder type's, or the picture quiz's. */
+/** Presses "Commencer" and waits for the answers: the placeholder type's, or a quiz's. */
 export async function start(page: Page): Promise<void> {
   await instructions(page).locator('.intro-start').click()
-  await expect(page.locator('#exo-win, .visual-quiz-answers').first()).toBeVisible()
+  await expect(page.locator(`#exo-win, .visual-quiz-answers, ${QUIZ_ANSWERS}`).first()).toBeVisible()
 }
 
 /** Opens the exercise, starts it and wins it: ends on the feedback. */
@@ -58,7 +60,7 @@ export async function winToFeedback(
 ): Promise<void> {
   await openExercise(page, road, via)
   await start(page)
-  await page.locator('#exo-win').click()
+  await answerExercise(page, 'win')
   await expect(feedback(page)).toBeVisible()
 }
 

@@ -23,6 +23,7 @@ import { createAppStore, type AppStore } from '../shell/store'
 import { tools } from '../shell/tools'
 import { RecordingAudio } from './dialogs.testkit'
 import ExerciseComponent from './ExerciseComponent.vue'
+import PlaceholderExercise from './PlaceholderExercise.vue'
 import { EXERCISE_GAME_KEY, type HostEntry } from './exerciseHost'
 
 export const EXERCISE_ID = 7
@@ -310,7 +311,8 @@ export async function hostTest(c: HostCase = {}): Promise<HostTest> {
     global: {
       plugins: [store, router],
       provide: { [ROOT_KEY as symbol]: root, [EXERCISE_GAME_KEY as symbol]: game },
-      stubs: { GameHeaderComponent: HeaderStandIn },
+      // The host's own steps, with the text quiz played by the placeholder's win and lose controls.
+      stubs: { GameHeaderComponent: HeaderStandIn, TextQuizComponent: PlaceholderExercise },
       directives: { speak: {}, lazy: {} },
     },
   })

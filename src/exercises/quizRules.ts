@@ -32,6 +32,8 @@ export interface QuizVariant {
   remedTapClosesModal: boolean
   /** Each answer has its read-aloud button. */
   readAloudAnswers: boolean
+  /** "playExercise" is ignored while remediating. */
+  playIgnoredWhileRemediating: boolean
 }
 
 export const QUIZ_VARIANTS: Record<QuizKind, QuizVariant> = {
@@ -48,6 +50,7 @@ export const QUIZ_VARIANTS: Record<QuizKind, QuizVariant> = {
     remedVerdict: 'judge',
     remedTapClosesModal: false,
     readAloudAnswers: true,
+    playIgnoredWhileRemediating: false,
   },
   text: {
     multipleByCount: true,
@@ -62,6 +65,7 @@ export const QUIZ_VARIANTS: Record<QuizKind, QuizVariant> = {
     remedVerdict: 'success',
     remedTapClosesModal: false,
     readAloudAnswers: true,
+    playIgnoredWhileRemediating: false,
   },
   image: {
     multipleByCount: true,
@@ -76,6 +80,7 @@ export const QUIZ_VARIANTS: Record<QuizKind, QuizVariant> = {
     remedVerdict: 'judge',
     remedTapClosesModal: true,
     readAloudAnswers: false,
+    playIgnoredWhileRemediating: true,
   },
 }
 

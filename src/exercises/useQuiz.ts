@@ -1,7 +1,8 @@
 // The answering of one quiz screen: its state, its bus subscriptions and sounds, and its operations over
 // the rules of quizRules.ts, for the screen's variant.
-import { computed, onBeforeUnmount, onMounted, reactive } from 'vue'
+import { computed, onBeforeUnmount, onMounted, reactive, ref, watch } from 'vue'
 import { useBus } from '../shell/components/useBus'
+import { sameId, type Id } from '../shell/records/flags'
 import type { AnswerContent, ExerciseResult } from '../shell/records/training'
 import { useRoot } from '../shell/root/useRoot'
 import type { SoundHandle } from '../shell/services/AudioManager'
@@ -102,6 +103,14 @@ export function useQuiz(
       (props.isRemediating === 1 ? state.beginExercise : props.playExercise) || props.screen === 'feedback',
   )
 
+  /** The screen's own validate button: no remediation runs, a choice exists, not validated yet. */
+  const validateShown = computed(() => props.isRemediating === 0 && state.answerChoosen && !state.isValidated)
+  /** Renewed each time the button shows: drawn anew, it blinks again and takes a first press again. */
+  const validateRun = ref(0)
+  watch(validateShown, (shown) => {
+    if (shown) validateRun.value++
+  })
+
   // -------------------------------------------------------------------------------------------
   // Choosing, validating, reporting
 
@@ -149,6 +158,11 @@ export function useQuiz(
     state.showAnswers = true
   }
 
+  /** Whether an answer is among the multiple choice's chosen answers. */
+  function isAnswerSelected(id: Id): boolean {
+    return state.selectedAnswers.some((a) => sameId(a.id, id))
+  }
+
   // -------------------------------------------------------------------------------------------
   // Marks
 
@@ -169,7 +183,10 @@ export function useQuiz(
   // -------------------------------------------------------------------------------------------
   // Bus, from mount to destroy (subscribed in the set-up, removed by useBus at unmount)
 
-  bus.on('playExercise', () => toggleAnswers())
+  bus.on('playExercise', () => {
+    if (variant.playIgnoredWhileRemediating && props.isRemediating === 1) return
+    toggleAnswers()
+  })
   bus.on('displayIntro', (value) => {
     if (introChanged(state, value)) toggleAnswers()
   })
@@ -191,6 +208,9 @@ export function useQuiz(
     answers,
     multiple,
     questionShown,
+    validateShown,
+    validateRun,
+    isAnswerSelected,
     iconOf: (answer: AnswerContent) => iconOf(state, answer.id),
     toggleAnswers,
     selectAnswer,
