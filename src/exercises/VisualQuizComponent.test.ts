@@ -1,17 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
-import { createMemoryHistory, createRouter } from 'vue-router'
+import { flushPromises } from '@vue/test-utils'
 import { speechTurn } from '../engine/overlays.testkit'
-import { createSpeakDirective } from '../shell/components/speak'
-import { EventBus } from '../shell/eventBus'
 import { localeService } from '../shell/locale/LocaleService'
 import type { AnswerContent, ExerciseContent, ExerciseResult } from '../shell/records/training'
-import type { RootObject } from '../shell/root/RootObject'
-import { ROOT_KEY } from '../shell/root/useRoot'
-import { createTextToSpeech } from '../shell/services/TextToSpeech'
-import { RecordingAudio, dialogTest } from './dialogs.testkit'
-import { EXERCISE_GAME_KEY } from './exerciseHost'
+import { RecordingAudio } from './dialogs.testkit'
+import { drawQuiz, type QuizCase } from './quiz.testkit'
 import VisualQuizComponent from './VisualQuizComponent.vue'
 
 const answers: AnswerContent[] = [
@@ -22,67 +15,12 @@ const answers: AnswerContent[] = [
 const exerciseOf = (question: string | undefined = 'Une victime : que faites-vous ?'): ExerciseContent =>
   ({ id: 3, type: 'quiz_visuel', level: 1, content: { question, answers } }) as ExerciseContent
 
-const HeaderStandIn = defineComponent({ setup: () => () => h('header') })
-
-interface Case {
-  voice?: boolean
-  width?: number
+interface Case extends QuizCase {
   question?: string
 }
 
-async function drawQuiz(c: Case = {}) {
-  const test = await dialogTest({ voice: c.voice ?? false, width: c.width ?? 1366 })
-  const bus = new EventBus()
-  const log: string[] = []
-  for (const name of ['playChrono', 'stopChrono', 'remedMustValid', 'remedMustClose'] as const)
-    bus.on(name, () => log.push(name))
-  const root = { ...test.root, eventBus: bus } as RootObject
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [{ path: '/exercise', name: 'exercise', component: { render: () => null } }],
-  })
-  await router.push('/exercise')
-  const tts = createTextToSpeech({
-    store: test.store,
-    webSynth: () => test.synth as unknown as SpeechSynthesis,
-    makeUtterance: (text) =>
-      Object.assign(new EventTarget(), { text, rate: 1 }) as unknown as SpeechSynthesisUtterance,
-    phoneSpeech: () => undefined,
-    platform: () => undefined,
-    voiceListLimitMs: 10,
-  })
-  await tts.init(false)
-  const speak = createSpeakDirective(tts)
-  const game = { getRemediation: () => true, getIsPlayingBilan: () => false }
-  const wrapper = mount(VisualQuizComponent, {
-    attachTo: document.body,
-    props: {
-      exercise: exerciseOf(c.question),
-      isRemediating: 0,
-      playExercise: false,
-      chronoIsOver: false,
-      screen: 'exercise',
-      hidePerso: 0,
-      viewElements: true,
-    },
-    global: {
-      plugins: [test.store as never, router],
-      provide: { [ROOT_KEY as symbol]: root, [EXERCISE_GAME_KEY as symbol]: game },
-      directives: { speak, lazy: {} },
-      stubs: { GameHeaderComponent: HeaderStandIn },
-    },
-  }) as VueWrapper
-  await flushPromises()
-  /** As the host does: the instructions close, the exercise starts. */
-  const start = async () => {
-    bus.emit('displayIntro', 'closed')
-    bus.emit('playExercise', exerciseOf(c.question))
-    await wrapper.setProps({ playExercise: true })
-  }
-  const answer = (id: number) => wrapper.get(`[data-answer="${id}"] .visual-quiz-answer`)
-  const results = () => [...(wrapper.emitted('success') ?? []), ...(wrapper.emitted('fail') ?? [])]
-  return { ...test, bus, log, wrapper, start, answer, results }
-}
+const drawVisual = (c: Case = {}) =>
+  drawQuiz(VisualQuizComponent, exerciseOf(c.question), '.visual-quiz-answer', c)
 
 afterEach(() => {
   vi.useRealTimers()
@@ -91,7 +29,7 @@ afterEach(() => {
 
 describe('visualQuizComponent', () => {
   it('reports on the 0 ms timer, after the marks and the result sound; two good answers stay single choice', async () => {
-    const quiz = await drawQuiz()
+    const quiz = await drawVisual()
     vi.useFakeTimers()
     await quiz.start()
     expect(quiz.log).toEqual(['playChrono'])
@@ -101,7 +39,7 @@ describe('visualQuizComponent', () => {
     expect(quiz.answer(12).classes()).toContain('selected')
     await quiz.wrapper.get('#visual-quiz-valid').trigger('click')
     expect(quiz.answer(12).classes()).toEqual(expect.arrayContaining(['selected', 'good']))
-    expect(quiz.wrapper.get('[data-answer="12"] .visual-quiz-icon').text()).toBe('done')
+    expect(quiz.wrapper.get('[data-answer="12"] .quiz-answer-icon').text()).toBe('done')
     expect(quiz.sound('success.mp3')?.plays).toBe(1)
     expect(quiz.log).toEqual(['playChrono', 'stopChrono'])
     expect(quiz.results()).toEqual([])
@@ -112,7 +50,7 @@ describe('visualQuizComponent', () => {
   })
 
   it('a wrong choice fails with the fail sound, the validate button acting on its first press only', async () => {
-    const quiz = await drawQuiz({ width: 600 })
+    const quiz = await drawVisual({ width: 600 })
     vi.useFakeTimers()
     await quiz.start()
     await quiz.answer(13).trigger('click')
@@ -127,7 +65,7 @@ describe('visualQuizComponent', () => {
   })
 
   it('an empty question shows text 573 and reads it aloud with the voice setting on', async () => {
-    const quiz = await drawQuiz({ voice: true, question: '' })
+    const quiz = await drawVisual({ voice: true, question: '' })
     await quiz.start()
     const question = quiz.wrapper.get('.visual-quiz-question')
     expect(question.text()).toContain(localeService.getText(573))
@@ -140,7 +78,7 @@ describe('visualQuizComponent', () => {
   })
 
   it('with the voice setting off: no speaker icon, no read-aloud buttons, a tap on the question reads nothing', async () => {
-    const quiz = await drawQuiz({ voice: false })
+    const quiz = await drawVisual({ voice: false })
     await quiz.start()
     const question = quiz.wrapper.get('.visual-quiz-question')
     expect(question.find('.material-icons').exists()).toBe(false)
@@ -152,7 +90,7 @@ describe('visualQuizComponent', () => {
   })
 
   it('the view toggle hides the column and the bottom bar together and brings them back unchanged', async () => {
-    const quiz = await drawQuiz({ width: 600 })
+    const quiz = await drawVisual({ width: 600 })
     await quiz.start()
     await quiz.answer(11).trigger('click')
     expect(quiz.wrapper.find('.visual-quiz-veil').exists()).toBe(true)
@@ -165,7 +103,7 @@ describe('visualQuizComponent', () => {
   })
 
   it('reopened instructions hide the answers and the bar without a new countdown; closing brings them back', async () => {
-    const quiz = await drawQuiz({ width: 600 })
+    const quiz = await drawVisual({ width: 600 })
     await quiz.start()
     await quiz.wrapper.setProps({ chronoIsPlaying: true })
     await quiz.answer(11).trigger('click')
@@ -181,7 +119,7 @@ describe('visualQuizComponent', () => {
   })
 
   it('"hide-answers" hides the list and leaves it hidden when it already is', async () => {
-    const quiz = await drawQuiz()
+    const quiz = await drawVisual()
     await quiz.start()
     quiz.bus.emit('displayIntro', 'opened')
     quiz.bus.emit('hide-answers', false)
@@ -194,7 +132,7 @@ describe('visualQuizComponent', () => {
   })
 
   it('a remediation: reset, answers back at the scenes’ end with the arrow by good ones, validated once', async () => {
-    const quiz = await drawQuiz()
+    const quiz = await drawVisual()
     vi.useFakeTimers()
     await quiz.start()
     await quiz.answer(13).trigger('click')
@@ -213,11 +151,11 @@ describe('visualQuizComponent', () => {
     const container = quiz.wrapper.findComponent({ name: 'ExerciseContainer' })
     ;(container.props('remedEnd') as () => void)()
     await flushPromises()
-    expect(quiz.wrapper.findAll('.visual-quiz-arrow')).toHaveLength(2)
+    expect(quiz.wrapper.findAll('.quiz-arrow')).toHaveLength(2)
     expect(quiz.answer(13).classes()).toContain('remed-wrong')
     await quiz.answer(13).trigger('click')
     await quiz.answer(12).trigger('click')
-    expect(quiz.log.slice(-1)).toEqual(['remedMustValid'])
+    expect(quiz.log.slice(-1)).toEqual(['remedMustValid true'])
     expect(quiz.wrapper.find('#visual-quiz-valid').exists()).toBe(false)
     quiz.bus.emit('remedValidation')
     quiz.bus.emit('remedValidation')
@@ -227,7 +165,7 @@ describe('visualQuizComponent', () => {
   })
 
   it('registers its four sounds at mount and, going away, removes only its own subscriptions', async () => {
-    const quiz = await drawQuiz()
+    const quiz = await drawVisual()
     const names = ['select.mp3', 'valid.mp3', 'success.mp3', 'fail.mp3']
     expect(names.map((n) => quiz.sound(n)).every((s) => s instanceof RecordingAudio)).toBe(true)
     expect(quiz.sound('neutre.mp3')).toBeUndefined()

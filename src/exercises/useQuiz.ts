@@ -39,6 +39,7 @@ export type QuizProps = Pick<
   | 'disableChrono'
   | 'screen'
   | 'viewElements'
+  | 'hidePerso'
 >
 
 export interface QuizEmit {
@@ -122,7 +123,11 @@ export function useQuiz(
     })
     if (effects.closeRemedModal) store.commit('setRemedModalState', 'closed')
     if (effects.stopValid) stopValid()
-    for (const sound of effects.sounds) play(sound)
+    // Each tap starts its sounds again from the beginning.
+    for (const sound of effects.sounds) {
+      root.AudioManager.stop(sounds[sound])
+      play(sound)
+    }
     if (effects.remedMustValid !== undefined) bus.emit('remedMustValid', effects.remedMustValid)
   }
 
@@ -180,6 +185,16 @@ export function useQuiz(
     })
   }
 
+  /** What the exercise container that frames the screen is given. */
+  const frame = computed(() => ({
+    exercise: props.exercise,
+    chronoIsOver: props.chronoIsOver,
+    isValidated: state.isValidated,
+    isRemediating: props.isRemediating,
+    hidePerso: props.hidePerso,
+    remedEnd: playRemediation,
+  }))
+
   // -------------------------------------------------------------------------------------------
   // Bus, from mount to destroy (subscribed in the set-up, removed by useBus at unmount)
 
@@ -208,6 +223,7 @@ export function useQuiz(
     answers,
     multiple,
     questionShown,
+    frame,
     validateShown,
     validateRun,
     isAnswerSelected,
