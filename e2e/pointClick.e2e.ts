@@ -11,12 +11,17 @@ import {
   count,
   counter,
   DRAG,
+  DRAG_REMEDIATION,
   expectInPile,
   expectOnZone,
+  explanation,
+  GOOD_ZONES,
   marker,
+  NO_MARKER,
   playedSounds,
   recordPlayedSounds,
   startPointClick,
+  throughRemediationScenes,
   validButton,
 } from './pointClickRoad'
 
@@ -142,4 +147,45 @@ test('a wider window: the zones and the placed markers follow, a new drop snaps 
   await dragMarker(page, 2, 2)
   await expectOnZone(page, 2, 2)
   await expectOnZone(page, 1, 3)
+})
+
+test('a level-0 failure by drags: scenes over hidden zones, then the good zones only, validated in the dialog', async ({
+  page,
+  standin,
+}) => {
+  await openExercise(page, DRAG_REMEDIATION, standin)
+  await startPointClick(page)
+  for (const zone of [1, 0, 2]) await placeMarker(page, zone)
+  await validButton(page).click()
+  await expect(feedback(page)).toContainText('Une partie seulement est juste.')
+  await throughRemediationScenes(page, 3, GOOD_ZONES)
+  for (const zone of GOOD_ZONES) await placeMarker(page, zone)
+  await expect(counter(page)).toHaveText(count(0, 3))
+  await explanation(page).locator('.remed-valid').click()
+  await expect(summary(page)).toBeVisible()
+  await expect(feedback(page)).toHaveCount(0)
+  await expect
+    .poll(() => serverEntry(standin.control, DRAG_REMEDIATION))
+    .toMatchObject({ state: 'win', remediation: 1 })
+})
+
+test('level 0 without a good zone: 0 / 0 until the countdown ends it, then its remediation validates at once', async ({
+  page,
+  standin,
+}) => {
+  await page.clock.install()
+  await openExercise(page, NO_MARKER, standin)
+  await holdClock(page)
+  await startPointClick(page)
+  await expect(counter(page)).toHaveText(count(0, 0))
+  await expect(validButton(page)).toHaveCount(0)
+  await page.clock.runFor(31_000)
+  await expect(feedback(page)).toContainText('Il faut agir plus vite.')
+  await page.clock.resume()
+  await throughRemediationScenes(page, 0, [])
+  await explanation(page).locator('.remed-valid').click()
+  await expect(summary(page)).toBeVisible()
+  await expect
+    .poll(() => serverEntry(standin.control, NO_MARKER))
+    .toMatchObject({ state: 'win', remediation: 1, timeOver: 1 })
 })

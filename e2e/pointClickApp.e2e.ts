@@ -1,6 +1,6 @@
 // The point-and-click exercise in app mode, from the installed copy, on a phone (real touch events, taps)
 // and a computer (the mouse): the markers' picture and drop sound from the local server, the verdicts saved.
-import { clickZone, dragMarker } from './answerPointClick'
+import { clickZone, dragMarker, placeMarker } from './answerPointClick'
 import { feedback, openExercise, serverEntry, summary } from './exerciseHostRoad'
 import { test, expect } from './appMode'
 import {
@@ -9,12 +9,16 @@ import {
   count,
   counter,
   DRAG,
+  DRAG_REMEDIATION,
   expectInPile,
   expectOnZone,
+  explanation,
+  GOOD_ZONES,
   marker,
   playedSounds,
   recordPlayedSounds,
   startPointClick,
+  throughRemediationScenes,
   validButton,
 } from './pointClickRoad'
 
@@ -81,4 +85,28 @@ test('by taps or clicks: the built-in drop sound, a marker sent back, all three 
   await feedback(page).locator('.feedback-next').click()
   await expect(summary(page)).toBeVisible()
   await expect.poll(async () => (await serverEntry(control, CLICK))?.state).toBe('win')
+})
+
+test('a level-0 failure: the remediation offers the good zones only, its dialog validates a saved win', async ({
+  page,
+  appModeUrl,
+  signIn,
+  device,
+  control,
+}) => {
+  await openExercise(page, DRAG_REMEDIATION, { appModeUrl, signIn, device })
+  await startPointClick(page)
+  for (const zone of [4, 1, 0]) await placeMarker(page, zone)
+  await validButton(page).click()
+  await expect(feedback(page)).toContainText('Une partie seulement est juste.')
+  await throughRemediationScenes(page, 3, GOOD_ZONES)
+  // The explanation closed, the pile is within reach of the finger too.
+  await explanation(page).locator('.remed-understood').click()
+  for (const zone of GOOD_ZONES) await placeMarker(page, zone)
+  await explanation(page).locator('.remed-valid').click()
+  await expect(summary(page)).toBeVisible()
+  await expect(feedback(page)).toHaveCount(0)
+  await expect
+    .poll(() => serverEntry(control, DRAG_REMEDIATION))
+    .toMatchObject({ state: 'win', remediation: 1 })
 })

@@ -2,7 +2,7 @@
 // played and the stand-in server holds of them.
 import { expect, type Page } from '@playwright/test'
 import { centerOf, POINT_CLICK } from './answerPointClick'
-import { instructions, SCENE, type ExerciseRoad } from './exerciseHostRoad'
+import { feedback, instructions, SCENE, type ExerciseRoad } from './exerciseHostRoad'
 
 const road = (exercise: number): ExerciseRoad => ({ ...SCENE, objective: 605, exercise })
 /** Three markers among five zones, by drags; a medium feedback. Zones 0, 2 and 3 are the good ones. */
@@ -69,3 +69,31 @@ export async function recordPlayedSounds(page: Page): Promise<void> {
 
 export const playedSounds = (page: Page) =>
   page.evaluate(() => [...(window as unknown as { __playedSounds: string[] }).__playedSounds])
+
+/** The remediation's explanation dialog and its buttons. */
+export const explanation = (page: Page) => page.locator('#exercise-remed-interface')
+
+/**
+ * From the feedback of a failed level-0 exercise: its Next starts the remediation. Checks the scenes: the
+ * markers back in the pile, the zone layer hidden, the footer lifted; walks the two scenes with "Suivant".
+ * Ends with only the good zones offered as orange discs.
+ */
+export async function throughRemediationScenes(page: Page, total: number, good: number[]): Promise<void> {
+  await feedback(page).locator('.feedback-next').click()
+  await expect(page.locator('.exercise-remed')).toBeVisible()
+  await expect(zoneLayer(page)).toHaveClass(/hidden/)
+  await expect(counter(page)).toHaveText(count(total, total))
+  for (let n = 1; n <= total; n++) await expectInPile(page, n)
+  await expect(page.locator(`${POINT_CLICK} .pc-badge`)).toHaveCount(0)
+  await expect(page.locator('#pc-footer')).toHaveClass(/\bup\b/)
+  await expect(page.locator('#pc-consigne')).toHaveClass(/hidden/)
+  for (let scene = 0; scene < 2; scene++) await explanation(page).locator('.remed-next').click()
+  await expect(zoneLayer(page)).not.toHaveClass(/hidden/)
+  const zones = page.locator(`${POINT_CLICK} .dropzone`)
+  await expect(zones).toHaveCount(good.length)
+  for (const [i, index] of good.entries()) {
+    await expect(zones.nth(i)).toHaveId(`dropzone-${index}`)
+    await expect(zones.nth(i)).toHaveClass(/toShow/)
+    await expect(zones.nth(i)).toHaveCSS('background-color', 'rgba(243, 170, 81, 0.5)')
+  }
+}
