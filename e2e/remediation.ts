@@ -131,7 +131,7 @@ export async function mainRoad(page: Page, via: WebSignIn | AppSignIn, control: 
   await expect.poll(() => serverEntry(control, TWO_SCENES)).toMatchObject({ state: 'win', remediation: 1 })
 }
 
-/** The one-scene remediation: its circle, and the first Next reaches the answer step. */
+/** The one-scene remediation: its circle; the first Next reaches the answer step, the question clear of the header. */
 export async function oneScene(page: Page, via: WebSignIn | AppSignIn): Promise<void> {
   await failToRemediation(page, ONE_SCENE, via, 1)
   await expect(text(page)).toHaveText('Repérez le câble au sol.')
@@ -141,6 +141,17 @@ export async function oneScene(page: Page, via: WebSignIn | AppSignIn): Promise<
   await expect(explanation(page).locator('.remed-understood')).toBeVisible()
   await expect(marks(page)).toHaveCount(0)
   await expect(row(page, 2).locator('.visual-quiz-arrow')).toBeInViewport({ ratio: 0.9 })
+
+  // The orange bar leaves the whole question in sight; its banner reads "Coup de pouce" from 992 px only.
+  const question = page.locator('#visual-quiz-component .visual-quiz-question')
+  await expect(question).toBeVisible()
+  const bar = (await page.locator('#game-header .game-header-bar').boundingBox())!
+  expect((await question.boundingBox())!.y).toBeGreaterThanOrEqual(bar.y + bar.height)
+  const banner = page.locator('#game-header .remediation-banner')
+  await expect(banner.locator('.material-icons')).toHaveText('school')
+  if (page.viewportSize()!.width >= 992)
+    await expect(banner.locator('.banner-text')).toHaveText('Coup de pouce')
+  else await expect(banner.locator('.banner-text')).toBeHidden()
 }
 
 /**
