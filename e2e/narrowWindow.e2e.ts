@@ -26,6 +26,13 @@ async function pageFaults(page: Page, selector: string, first: string, flush = f
   return faults
 }
 
+/** What stands beside a text in a wide window does not squeeze it into a narrow column. */
+async function expectRoomy(page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).boundingBox()
+  const width = page.viewportSize()!.width
+  expect(box!.width, `width of ${selector}`).toBeGreaterThan(Math.min(width * 0.75, 320))
+}
+
 const USER_AREA = [
   '.user-side-menu .avatar-button',
   '.user-side-menu .user-link',
@@ -34,6 +41,15 @@ const USER_AREA = [
 
 const dialog = (page: Page) => page.locator('.user-dialog')
 const DIALOG = '.user-dialog :is(h2, .user-dialog-notice, label, input, textarea, button)'
+
+const practical = (page: Page) => page.locator('[data-screen="practicalPageComponent"]')
+const PRACTICAL = [
+  '[data-screen="practicalPageComponent"] :is(h1, h2, h3, a, button, input, select, .practical-picture)',
+  '[data-screen="practicalPageComponent"] :is(.practical-info, .practical-code, .practical-card, .map-drawing)',
+].join(', ')
+// The close button sits in the corner of the title's row.
+const PRACTICAL_DIALOG =
+  '.practical-modal :is(.practical-modal-close, .practical-card, label, input, select, button, iframe)'
 
 test.beforeEach(({ isMobile }) => test.skip(isMobile, "a computer's window"))
 
@@ -79,6 +95,46 @@ for (const size of WINDOWS) {
         return box.bottom > footer.top + 0.5
       })
       expect(covered, 'the last button lies under the bottom bar').toBe(false)
+    })
+    test('the practical sessions of a guest: presentation, sessions and the code form', async ({
+      page,
+      standin,
+    }) => {
+      await page.goto(`${standin.url}#/trainings`)
+      await page.locator('#main-header').getByText('Formation pratique', { exact: true }).click()
+      await expect(practical(page).locator('.practical-title')).toHaveText('La formation pratique')
+      expect(await pageFaults(page, PRACTICAL, '.practical-title'), 'presentation').toEqual([])
+      await expectRoomy(page, '.practical-presentation-text')
+      await practical(page).getByRole('button', { name: 'Voir les prochaines sessions' }).click()
+      await expect(practical(page).locator('.practical-code')).toBeVisible()
+      await expect(practical(page).locator('.practical-list > .practical-session')).not.toHaveCount(0)
+      await expectRoomy(page, '.practical-sessions-intro-text')
+      expect(await pageFaults(page, PRACTICAL, '.practical-title'), 'sessions').toEqual([])
+    })
+
+    test("a learner's practical sessions, registration dialog and card payment", async ({
+      page,
+      standin,
+    }) => {
+      await openSignedIn(page, 46, standin)
+      await page.evaluate(() => (location.hash = '#/practical?promocode=OFFERT100'))
+      const session = practical(page).locator('.practical-list [data-session="7"]')
+      await expect(session).toBeVisible()
+      await expectRoomy(page, '.practical-sessions-intro-text')
+      expect(await pageFaults(page, PRACTICAL, '.practical-title'), 'sessions').toEqual([])
+      await session.getByRole('button', { name: "Je m'inscris" }).click()
+      const modal = page.locator('.practical-modal')
+      await modal.locator('.phone-input-number').fill('06 12 34 56 78')
+      expect(
+        await misplacedBoxes(page, PRACTICAL_DIALOG, { across: true, contentInside: true }),
+        'form',
+      ).toEqual([])
+      await modal.getByRole('button', { name: 'Valider', exact: true }).click()
+      await expect(modal.locator('.payment-card iframe')).toBeVisible()
+      expect(
+        await misplacedBoxes(page, PRACTICAL_DIALOG, { across: true, contentInside: true }),
+        'card',
+      ).toEqual([])
     })
   })
 }
