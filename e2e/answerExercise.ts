@@ -1,5 +1,5 @@
-// Answers the exercise on screen as a learner would, won or lost: the placeholder type by its controls, the
-// picture quiz by a good or a wrong answer and its validate button, the text and image quizzes by answerQuiz.
+// Answers the exercise on screen as a learner would, won or lost: the picture quiz by a good or a wrong
+// answer and its validate button, the text and image quizzes by answerQuiz, point-and-click by its markers.
 import { expect, type Page } from '@playwright/test'
 import { answerPointClick, isPointClick } from './answerPointClick'
 import { answerQuiz, QUIZ_ANSWERS } from './answerQuiz'
@@ -28,15 +28,9 @@ export async function answerExercise(
   how: 'click' | 'tap' = 'click',
 ): Promise<void> {
   if (await isPointClick(page)) return answerPointClick(page, outcome, how)
-  const ready = page
-    .locator(`#exo-win, #exo-lose, ${QUIZ} .visual-quiz-answers, ${QUIZ_ANSWERS}`)
-    .filter({ visible: true })
+  const ready = page.locator(`${QUIZ} .visual-quiz-answers, ${QUIZ_ANSWERS}`).filter({ visible: true })
   await expect(ready.first()).toBeVisible()
   if (await answerQuiz(page, outcome, how)) return
-  if ((await page.locator(QUIZ).count()) === 0) {
-    await page.locator(`#exo-${outcome}`)[how]()
-    return
-  }
   const id = await answerId(page, outcome === 'win')
   await page.locator(`${QUIZ} [data-answer="${id}"] .visual-quiz-answer`)[how]()
   await page.locator('#visual-quiz-valid').filter({ visible: true })[how]()

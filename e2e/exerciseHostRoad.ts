@@ -46,10 +46,12 @@ export async function openExercise(
   if (options.measured !== false) await expect(page.locator('.exercise-background')).toBeAttached()
 }
 
-/** Presses "Commencer" and waits for the answers: the placeholder type's, or a quiz's. */
+/** Presses "Commencer" and waits for the answers: a quiz's, or the point-and-click zones. */
 export async function start(page: Page): Promise<void> {
   await instructions(page).locator('.intro-start').click()
-  await expect(page.locator(`#exo-win, .visual-quiz-answers, ${QUIZ_ANSWERS}`).first()).toBeVisible()
+  await expect(
+    page.locator(`.visual-quiz-answers, ${QUIZ_ANSWERS}, #pc-zone-container:not(.hidden)`).first(),
+  ).toBeVisible()
 }
 
 /** Opens the exercise, starts it and wins it: ends on the feedback. */

@@ -20,11 +20,9 @@ async function control(url: string, path: string, body: unknown = {}): Promise<R
   return (await res.json()) as Record<string, unknown>
 }
 
-/** Wins the exercise on screen: the placeholder's control, or a good answer of the picture quiz and its button. */
+/** Wins the picture quiz on screen: a good answer and its button. */
 async function win(page: Page): Promise<void> {
-  const quiz = page.locator('#visual-quiz-component .visual-quiz-answers')
-  await visible(page, '#exo-win, #visual-quiz-component .visual-quiz-answers').waitFor()
-  if (!(await quiz.isVisible())) return page.locator('#exo-win').click()
+  await visible(page, '#visual-quiz-component .visual-quiz-answers').waitFor()
   const id = await answerId(page, true)
   await page.locator(`#visual-quiz-component [data-answer="${id}"] .visual-quiz-answer`).click()
   await visible(page, '#visual-quiz-valid').click()

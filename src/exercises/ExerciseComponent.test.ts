@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { builtInTexts } from '../assets/texts'
 import { routeExtras } from '../shell/router/navigation'
 import type { ModalRecord } from '../shell/store'
 import { hostTest, deferred, type HostCase, type HostTest } from './exerciseHost.testkit'
@@ -41,7 +42,7 @@ describe('exerciseComponent: display', () => {
       'sound play looped',
       'setShowViewButton true',
     ])
-    expect(has('#placeholder-exercise')).toBe(false)
+    expect(has('#stand-in-exercise')).toBe(false)
     log.length = 0
     await measure(2048, 1536)
     // happy-dom's window is 1024 × 768.
@@ -51,9 +52,19 @@ describe('exerciseComponent: display', () => {
       'setBackImageSize {"w":1024,"h":768}',
       'hideWaiter',
     ])
-    expect(has('#placeholder-exercise')).toBe(true)
+    expect(has('#stand-in-exercise')).toBe(true)
     expect(has('.introduction-modal.opened')).toBe(true)
     expect(document.querySelector<HTMLImageElement>('.exercise-background')!.style.width).toBe('1024px')
+  })
+
+  it('a type this build does not know: no instructions, the update text, and the header’s way back', async () => {
+    const test = await open({ exercise: { type: 'quiz_future' as never } })
+    expect(test.has('.introduction-modal')).toBe(false)
+    expect(test.has('.exercise-container')).toBe(false)
+    expect(document.querySelector('.exercise-unplayable')?.textContent).toBe(builtInTexts.fr['362'])
+    expect(document.querySelector('.header-stand-in')?.getAttribute('data-avoidback')).toBe('false')
+    await leave(test)
+    expect(test.log).toContain('route objectiveBoard')
   })
 
   it.each([

@@ -1,5 +1,5 @@
 // The exercise host on its two routes, over a store of its own, a fake game service that records its calls
-// and answers each save as the test says, a fake root and the placeholder type, for component tests.
+// and answers each save as the test says, a fake root and a stand-in exercise type, for component tests.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
@@ -23,8 +23,8 @@ import { createAppStore, type AppStore } from '../shell/store'
 import { tools } from '../shell/tools'
 import { RecordingAudio } from './dialogs.testkit'
 import ExerciseComponent from './ExerciseComponent.vue'
-import PlaceholderExercise from './PlaceholderExercise.vue'
 import { EXERCISE_GAME_KEY, type HostEntry } from './exerciseHost'
+import { ExerciseTypeStandIn } from './exerciseType.testkit'
 
 export const EXERCISE_ID = 7
 export const OBJ_ID = 1
@@ -311,8 +311,8 @@ export async function hostTest(c: HostCase = {}): Promise<HostTest> {
     global: {
       plugins: [store, router],
       provide: { [ROOT_KEY as symbol]: root, [EXERCISE_GAME_KEY as symbol]: game },
-      // The host's own steps, with the text quiz played by the placeholder's win and lose controls.
-      stubs: { GameHeaderComponent: HeaderStandIn, TextQuizComponent: PlaceholderExercise },
+      // The host's own steps, with the text quiz played by the stand-in's win and lose controls.
+      stubs: { GameHeaderComponent: HeaderStandIn, TextQuizComponent: ExerciseTypeStandIn },
       directives: { speak: {}, lazy: {} },
     },
   })
