@@ -136,5 +136,20 @@ for (const size of WINDOWS) {
         'card',
       ).toEqual([])
     })
+    test('the emergency screen shows its call button at once, above the bottom bar', async ({
+      page,
+      standin,
+    }) => {
+      await openSignedIn(page, 42, standin)
+      // No bar links to it on a computer: its address.
+      await page.evaluate(() => (location.hash = '#/localize'))
+      await expect(page.locator('.localize-activate')).toBeVisible()
+      const screen = [
+        '#main-header :is(.main-header-logo, .header-link, .user-button)',
+        '[data-screen="dashboardPageComponent"] button',
+        '#main-footer :is(.main-footer-find, .store-badge, .main-footer-help)',
+      ].join(', ')
+      expect(await misplacedBoxes(page, screen, { contentInside: true })).toEqual([])
+    })
   })
 }
