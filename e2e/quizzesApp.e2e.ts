@@ -10,6 +10,7 @@ import {
   type ExerciseRoad,
 } from './exerciseHostRoad'
 import { test, expect } from './appMode'
+import { withNotch } from './userArea'
 
 const quiz = (exercise: number): ExerciseRoad => ({ ...SCENE, objective: 604, exercise })
 
@@ -53,3 +54,26 @@ test('the tile pictures come from the training’s folder on the local server', 
   await expect(pictures.nth(0)).toHaveCSS('background-image', `url("${folder}tile-a.svg")`)
   await expect(pictures.nth(1)).toHaveCSS('background-image', `url("${folder}tile-b.svg")`)
 })
+
+// A phone with a notch: the header moves down by the safe area, and each quiz's question stays below it.
+for (const [kind, objective, exercise] of [
+  ['picture', 601, 6003],
+  ['text', 604, 6050],
+  ['image', 604, 6060],
+] as const)
+  test(`on a phone with a notch, the ${kind} quiz's question stays below the header`, async ({
+    page,
+    appModeUrl,
+    signIn,
+    device,
+    isMobile,
+  }) => {
+    test.skip(!isMobile, 'a notch is a phone matter')
+    await withNotch(page, 40)
+    await openExercise(page, { ...SCENE, objective, exercise }, { appModeUrl, signIn, device })
+    await start(page)
+    const question = page.locator('.quiz-question').filter({ visible: true })
+    await expect(question).toBeVisible()
+    const bar = (await page.locator('#game-header .game-header-bar').boundingBox())!
+    expect((await question.boundingBox())!.y).toBeGreaterThanOrEqual(bar.y + bar.height)
+  })
