@@ -34,9 +34,17 @@ export function oneWinFromBilan(control: Control): Promise<void> {
   )
 }
 
-/** Plays the exercise on screen: the instructions' start, the answer, the feedback's Next. */
-export async function playExercise(page: Page, result: 'win' | 'lose'): Promise<void> {
+/**
+ * Plays the exercise on screen: the instructions' start, the answer, the feedback's Next. `atStart` looks at
+ * the exercise once started, before the answer.
+ */
+export async function playExercise(
+  page: Page,
+  result: 'win' | 'lose',
+  atStart?: () => Promise<void>,
+): Promise<void> {
   await page.locator('.intro-start').click()
+  if (atStart) await atStart()
   await answerExercise(page, result)
   await page.locator('.feedback-next').click()
 }
@@ -60,11 +68,14 @@ export async function winIntoBilan(page: Page, isPhone: boolean, atDoc?: () => P
   await expect(bilanBox(page, 'intro')).toBeVisible()
 }
 
-/** Plays the bilan of training 1 from its intro: 1901 won, 1902 lost; ends on the result box. */
-export async function playBilanOfTraining1(page: Page): Promise<void> {
+/**
+ * Plays the bilan of training 1 from its intro: 1901 won, 1902 lost; ends on the result box. `atFirst` looks at
+ * the first exercise once started.
+ */
+export async function playBilanOfTraining1(page: Page, atFirst?: () => Promise<void>): Promise<void> {
   await bilanBox(page, 'intro').locator('.bilan-next').click()
   await expect(page).toHaveURL(/\/objective\/101\/bilan\/1901\/exercise$/)
-  await playExercise(page, 'win')
+  await playExercise(page, 'win', atFirst)
   await expect(page).toHaveURL(/\/objective\/101\/bilan\/1902\/exercise$/)
   await playExercise(page, 'lose')
   await expect(bilanBox(page, 'end')).toBeVisible()

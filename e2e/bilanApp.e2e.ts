@@ -48,7 +48,13 @@ test('the bilan after the documentation, its two exercises and its result, on a 
   await expect(header(page).locator('.back-button')).toBeHidden()
   await expect(bilanBox(page, 'intro').locator('.exercise-perso-picture')).toHaveCount(0)
 
-  await playBilanOfTraining1(page)
+  await playBilanOfTraining1(page, async () => {
+    // The bar stays one line high, so that the exercise's question shows whole below it.
+    const question = page.locator('.quiz-question').filter({ visible: true })
+    await expect(question).toBeVisible()
+    const bar = (await header(page).locator('.game-header-bar').boundingBox())!
+    expect((await question.boundingBox())!.y).toBeGreaterThanOrEqual(bar.y + bar.height)
+  })
   await bilanBox(page, 'end').locator('.bilan-next').click()
   await expect(page).toHaveURL(/\/game\/board$/)
   const saves = await acceptedSaves(control, TRAINING_1)
