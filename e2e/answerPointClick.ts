@@ -1,76 +1,16 @@
 // Answers the point-and-click exercise as a learner does: markers dragged with the mouse, or with a finger
 // through real touch events on a phone, or sent by a click (a tap) on each zone; then the valid button.
-import { expect, type CDPSession, type Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
+import { centerOf, mousePointer, touchScreen, type Pointer, type XY } from './pointer'
 
 export const POINT_CLICK = '#point-click-component'
-
-export interface XY {
-  x: number
-  y: number
-}
-
-/** Presses, moves in steps and releases: the mouse on a computer, a finger on a phone. */
-export interface Pointer {
-  down(at: XY): Promise<void>
-  move(to: XY, steps?: number): Promise<void>
-  up(): Promise<void>
-}
-
-const sessions = new WeakMap<Page, Promise<CDPSession>>()
-
-/** Real touch events through the DevTools protocol (Playwright's touchscreen only taps). */
-function finger(page: Page): Pointer {
-  if (!sessions.has(page)) sessions.set(page, page.context().newCDPSession(page))
-  let last: XY = { x: 0, y: 0 }
-  const send = async (type: 'touchStart' | 'touchMove' | 'touchEnd', points: XY[]): Promise<void> => {
-    await (
-      await sessions.get(page)!
-    ).send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: points.map(({ x, y }) => ({ x, y })),
-    })
-  }
-  return {
-    down: async (at) => {
-      last = at
-      await send('touchStart', [at])
-    },
-    move: async (to, steps = 10) => {
-      const from = last
-      for (let i = 1; i <= steps; i++) {
-        last = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }
-        await send('touchMove', [last])
-      }
-    },
-    up: () => send('touchEnd', []),
-  }
-}
-
-function mouse(page: Page): Pointer {
-  return {
-    down: async ({ x, y }) => {
-      await page.mouse.move(x, y)
-      await page.mouse.down()
-    },
-    move: ({ x, y }, steps = 10) => page.mouse.move(x, y, { steps }),
-    up: () => page.mouse.up(),
-  }
-}
 
 /** The application follows touches on a phone's browser, the mouse elsewhere (by the user agent). */
 export async function pointerOf(page: Page): Promise<Pointer> {
   const touch = await page.evaluate(() =>
     /Android|webOS|iPhone|iPad|iPod|BlackBerry|IEMobile|Opera Mini/i.test(navigator.userAgent),
   )
-  return touch ? finger(page) : mouse(page)
-}
-
-/** The centre of an element's box in the window. */
-export function centerOf(page: Page, selector: string): Promise<XY> {
-  return page.locator(selector).evaluate((el) => {
-    const r = el.getBoundingClientRect()
-    return { x: r.left + r.width / 2, y: r.top + r.height / 2 }
-  })
+  return touch ? touchScreen(page) : mousePointer(page)
 }
 
 /** Drags marker `n` (from wherever it lies) to a point, or to the centre of zone `index`. */

@@ -1,20 +1,9 @@
 import { test as base, expect } from '@playwright/test'
-import type { CDPSession, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { buildDragDropPage } from './drag-drop-harness/build'
 import type { DragDropHarness } from './drag-drop-harness/main'
+import { centerOf as center, mousePointer, touchScreen, type Pointer, type XY } from './pointer'
 import { servedTestPage } from './testPage'
-
-interface XY {
-  x: number
-  y: number
-}
-
-/** Presses, moves in steps and releases, with the mouse on the desktop and a finger on the phone. */
-interface Pointer {
-  down(at: XY): Promise<void>
-  move(to: XY, steps?: number): Promise<void>
-  up(): Promise<void>
-}
 
 // The drag-and-drop test page, built once per worker and served on a free port.
 const test = base.extend<
@@ -36,57 +25,13 @@ const test = base.extend<
     })
     expect(errors).toEqual([])
   },
+  // The mouse on the desktop, a finger on the phone.
   pointer: async ({ page, isMobile }, use) => {
-    if (!isMobile) {
-      await use({
-        down: async ({ x, y }) => {
-          await page.mouse.move(x, y)
-          await page.mouse.down()
-        },
-        move: ({ x, y }, steps = 10) => page.mouse.move(x, y, { steps }),
-        up: () => page.mouse.up(),
-      })
-      return
-    }
-    const finger = await touchScreen(page)
-    await use(finger)
+    await use(isMobile ? touchScreen(page) : mousePointer(page))
   },
 })
 
 type HarnessWindow = Window & { dnd: DragDropHarness }
-
-/** Real touch events through the DevTools protocol (Playwright's touchscreen only taps). */
-async function touchScreen(page: Page): Promise<Pointer & { cancel(): Promise<void>; cdp: CDPSession }> {
-  const cdp = await page.context().newCDPSession(page)
-  let last: XY = { x: 0, y: 0 }
-  const send = async (type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel', points: XY[]) => {
-    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(({ x, y }) => ({ x, y })) })
-  }
-  return {
-    cdp,
-    down: async (at) => {
-      last = at
-      await send('touchStart', [at])
-    },
-    move: async (to, steps = 10) => {
-      const from = last
-      for (let i = 1; i <= steps; i++) {
-        last = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }
-        await send('touchMove', [last])
-      }
-    },
-    up: () => send('touchEnd', []),
-    cancel: () => send('touchCancel', []),
-  }
-}
-
-/** The centre of an element's box in the window. */
-function center(page: Page, selector: string): Promise<XY> {
-  return page.locator(selector).evaluate((el) => {
-    const r = el.getBoundingClientRect()
-    return { x: r.left + r.width / 2, y: r.top + r.height / 2 }
-  })
-}
 
 async function expectCentered(page: Page, marker: string, target: string | XY): Promise<void> {
   await expect
@@ -195,7 +140,7 @@ test.describe('drag mode', () => {
   }) => {
     test.skip(!isMobile, 'a finger on the phone')
     await open()
-    const finger = await touchScreen(page)
+    const finger = touchScreen(page)
     const scrollY = () => page.evaluate(() => window.scrollY)
     // A finger that drags a marker up does not scroll the page...
     await finger.down(await center(page, '#draggable-1'))

@@ -1,7 +1,8 @@
 // The point-and-click exercises of training 6 (objective 605) as a learner plays them, and what the page
 // played and the stand-in server holds of them.
 import { expect, type Page } from '@playwright/test'
-import { centerOf, POINT_CLICK } from './answerPointClick'
+import { POINT_CLICK } from './answerPointClick'
+import { centerOf } from './pointer'
 import { feedback, instructions, SCENE, type ExerciseRoad } from './exerciseHostRoad'
 
 const road = (exercise: number): ExerciseRoad => ({ ...SCENE, objective: 605, exercise })
