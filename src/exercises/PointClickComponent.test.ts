@@ -260,7 +260,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
   NativeShell.isActive = false
-  document.body.innerHTML = ''
+  document.body.replaceChildren()
 })
 
 describe('pointClickComponent: building', () => {

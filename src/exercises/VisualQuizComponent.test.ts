@@ -24,7 +24,7 @@ const drawVisual = (c: Case = {}) =>
 
 afterEach(() => {
   vi.useRealTimers()
-  document.body.innerHTML = ''
+  document.body.replaceChildren()
 })
 
 describe('visualQuizComponent', () => {

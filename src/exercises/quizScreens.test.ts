@@ -75,7 +75,7 @@ const COLUMNS: Column[] = [
 
 afterEach(() => {
   vi.useRealTimers()
-  document.body.innerHTML = ''
+  document.body.replaceChildren()
 })
 
 describe.each(COLUMNS)('$name', (col) => {
